@@ -1,0 +1,62 @@
+// Lint: TypeScript rules, React hooks, and the seam that keeps platform libraries in src/platform.
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+const platformLibraries = [
+  'react-native-google-mobile-ads',
+  'expo-tracking-transparency',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-sharing',
+  'expo-asset',
+  'expo-font',
+  'expo-device',
+  'expo-screen-orientation',
+  'expo-store-review',
+  'expo-linking',
+  'expo-image-manipulator',
+  '@sentry/react-native',
+  'react-native-flurry-sdk',
+  '@react-native-firebase/*',
+  '@react-native-community/netinfo',
+  '@react-native-async-storage/async-storage',
+  '*/modules/wallpaper',
+];
+
+export default tseslint.config(
+  { ignores: ['node_modules/', 'dist/', '.expo/', 'android/', 'ios/', 'e2e/artifacts/', 'bench/results/', 'coverage/'] },
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: platformLibraries,
+              message: 'Platform libraries are reached through src/platform/<service> only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{js,mjs,cjs}'],
+    languageOptions: {
+      globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly', console: 'readonly', jest: 'readonly' },
+    },
+  },
+);

@@ -1,0 +1,3 @@
+import { runApp } from './src/startup/runApp';
+
+runApp();
