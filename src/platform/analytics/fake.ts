@@ -1,0 +1,17 @@
+import type { AnalyticsSink } from './types';
+
+/** Keeps every event it is given. */
+export class FakeAnalyticsSink implements AnalyticsSink {
+  readonly events: { name: string; parameters: Readonly<Record<string, string>> }[] = [];
+  failWith: unknown = undefined;
+
+  async logEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<unknown> {
+    if (this.failWith !== undefined) throw this.failWith;
+    this.events.push({ name, parameters });
+    return 'recorded';
+  }
+
+  names(): string[] {
+    return this.events.map((e) => e.name);
+  }
+}

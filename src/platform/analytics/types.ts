@@ -1,0 +1,4 @@
+/** Where analytics events go. */
+export interface AnalyticsSink {
+  logEvent(name: string, parameters: Readonly<Record<string, string>>): Promise<unknown>;
+}

@@ -1,0 +1,15 @@
+/** A bundled module id (what Metro's require() of an image gives) by asset path. */
+export type AssetRegistry = Readonly<Record<string, number>>;
+
+/** What an image view can draw. */
+export type ImageSource = number | { uri: string };
+
+/** The app's shipped pictures, looked up by their configuration asset path. */
+export interface AssetBundle {
+  /** The image source of an asset path; undefined when the path is not shipped. */
+  imageSource(path: string): ImageSource | undefined;
+  /** The encoded bytes of an asset; rejects with "Unable to load asset: " + path when it cannot. */
+  loadBytes(path: string): Promise<Uint8Array>;
+}
+
+export type AssetBundleFactory = (registry: AssetRegistry) => AssetBundle;

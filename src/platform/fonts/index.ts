@@ -1,0 +1,12 @@
+// Fonts on phones: expo-font loads the Google Fonts text faces and the @expo/vector-icons icon fonts.
+import * as Font from 'expo-font';
+
+import { resolveFontFamily } from './families';
+import { iconFontModules, textFontModules } from './fontModules';
+import type { FontServiceFactory } from './types';
+
+export const createFontService: FontServiceFactory = () => ({
+  resolve: resolveFontFamily,
+  // Local files: loading every face costs little, and a face that is not loaded would draw in the system font.
+  loadAll: () => Font.loadAsync({ ...textFontModules, ...iconFontModules }),
+});

@@ -1,0 +1,152 @@
+import { chooseFileStore, memoryFileStore, originPrivateFileStore, type FileStore } from './fileStores';
+import { imageTypeOf, WebTempDirectory } from './webTempDirectory';
+
+/** Just enough of the origin-private file system's handles to hold a tree of files. */
+class FakeDirectoryHandle {
+  readonly directories = new Map<string, FakeDirectoryHandle>();
+  readonly files = new Map<string, Uint8Array>();
+
+  async getDirectoryHandle(name: string, options?: { create?: boolean }) {
+    if (this.files.has(name)) throw new DOMException('a file', 'TypeMismatchError');
+    let directory = this.directories.get(name);
+    if (!directory) {
+      if (!options?.create) throw new DOMException(name, 'NotFoundError');
+      directory = new FakeDirectoryHandle();
+      this.directories.set(name, directory);
+    }
+    return directory;
+  }
+
+  async getFileHandle(name: string, options?: { create?: boolean }) {
+    if (!this.files.has(name)) {
+      if (!options?.create) throw new DOMException(name, 'NotFoundError');
+      this.files.set(name, new Uint8Array());
+    }
+    return {
+      getFile: async () => new File([this.files.get(name)!.slice()], name),
+      createWritable: async () => {
+        let pending = new Uint8Array();
+        return {
+          write: async (bytes: Uint8Array) => {
+            pending = bytes.slice();
+          },
+          close: async () => {
+            this.files.set(name, pending);
+          },
+          abort: async () => undefined,
+        };
+      },
+    };
+  }
+}
+
+const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13];
+
+const stores: [string, () => FileStore][] = [
+  ['memory', memoryFileStore],
+  [
+    'the origin-private file system',
+    () => originPrivateFileStore(new FakeDirectoryHandle() as unknown as FileSystemDirectoryHandle),
+  ],
+];
+
+describe.each(stores)('WebTempDirectory over %s', (_name, store) => {
+  let dir: WebTempDirectory;
+  beforeEach(() => {
+    dir = new WebTempDirectory(async () => store());
+  });
+
+  test('writing creates a file under the directory path; writing again replaces it', async () => {
+    const path = `${await dir.path()}/cropped_image.jpg`;
+    expect(path).toBe('/cache/cropped_image.jpg');
+    await expect(dir.exists(path)).resolves.toBe(false);
+
+    const bytes = new Uint8Array([1, 2, 3]);
+    await dir.writeFile(path, bytes);
+    bytes[0] = 7; // the caller reusing its buffer must not change the file
+    await expect(dir.readFile(path)).resolves.toEqual(new Uint8Array([1, 2, 3]));
+
+    await dir.writeFile(path, new Uint8Array([9]));
+    await expect(dir.readFile(path)).resolves.toEqual(new Uint8Array([9]));
+    await expect(dir.exists(path)).resolves.toBe(true);
+  });
+
+  test('files in sub-directories are kept apart from same-named files elsewhere', async () => {
+    await dir.writeFile('/cache/a/pic.jfif', new Uint8Array([1]));
+    await dir.writeFile('/cache/pic.jfif', new Uint8Array([2]));
+    await expect(dir.readFile('/cache/a/pic.jfif')).resolves.toEqual(new Uint8Array([1]));
+    await expect(dir.readFile('/cache/pic.jfif')).resolves.toEqual(new Uint8Array([2]));
+    await expect(dir.exists('/cache/b/pic.jfif')).resolves.toBe(false);
+  });
+
+  test('reading a missing file rejects with NotFoundError', async () => {
+    await expect(dir.readFile('/cache/none.png')).rejects.toMatchObject({ name: 'NotFoundError' });
+  });
+
+  test.each(['/cache', '/cache/', '/elsewhere/x.png', '/cache/../x.png', '/cache//x.png', 'cache/x.png'])(
+    'refuses the path %p',
+    async (path) => {
+      await expect(dir.writeFile(path, new Uint8Array([1]))).rejects.toThrow('Not a file in the temporary directory');
+    },
+  );
+
+  test('file() names the file after the last segment and types it by its content', async () => {
+    await dir.writeFile('/cache/cropped_image.jpg', new Uint8Array(png));
+    const file = await dir.file('/cache/cropped_image.jpg');
+    expect(file.name).toBe('cropped_image.jpg');
+    expect(file.type).toBe('image/png');
+    expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array(png));
+    await expect(dir.file('/cache/cropped_image.jpg', 'image/jpeg')).resolves.toHaveProperty('type', 'image/jpeg');
+  });
+});
+
+describe('chooseFileStore', () => {
+  const fileHandle = globalThis as { FileSystemFileHandle?: unknown };
+  afterEach(() => {
+    delete fileHandle.FileSystemFileHandle;
+  });
+
+  test('uses a directory of the origin-private file system when the browser can write there', async () => {
+    fileHandle.FileSystemFileHandle = class {
+      createWritable() {}
+    };
+    const origin = new FakeDirectoryHandle();
+    const storage = { getDirectory: async () => origin } as unknown as StorageManager;
+    const dir = new WebTempDirectory(() => chooseFileStore(storage, 'cache'));
+    await dir.writeFile('/cache/x.png', new Uint8Array([5]));
+    expect(origin.directories.get('cache')?.files.get('x.png')).toEqual(new Uint8Array([5]));
+  });
+
+  test.each([
+    ['there is no storage manager', undefined, true],
+    [
+      'the origin-private file system is blocked',
+      { getDirectory: () => Promise.reject(new DOMException('no', 'SecurityError')) },
+      true,
+    ],
+    ['files there cannot be written (no createWritable)', { getDirectory: async () => new FakeDirectoryHandle() }, false],
+  ])('keeps files in memory when %s', async (_name, storage, writable) => {
+    if (writable) {
+      fileHandle.FileSystemFileHandle = class {
+        createWritable() {}
+      };
+    }
+    const dir = new WebTempDirectory(() => chooseFileStore(storage as unknown as StorageManager | undefined, 'cache'));
+    await dir.writeFile('/cache/x.png', new Uint8Array([5]));
+    await expect(dir.readFile('/cache/x.png')).resolves.toEqual(new Uint8Array([5]));
+  });
+});
+
+describe('imageTypeOf', () => {
+  test.each([
+    ['PNG', png, 'image/png'],
+    ['JPEG (JFIF)', [0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46], 'image/jpeg'],
+    ['GIF', [0x47, 0x49, 0x46, 0x38, 0x39, 0x61], 'image/gif'],
+    ['WebP', [0x52, 0x49, 0x46, 0x46, 1, 2, 3, 4, 0x57, 0x45, 0x42, 0x50], 'image/webp'],
+    ['a RIFF file that is not WebP', [0x52, 0x49, 0x46, 0x46, 1, 2, 3, 4, 0x57, 0x41, 0x56, 0x45], ''],
+    ['text', [0x68, 0x69], ''],
+    ['nothing', [], ''],
+  ])('%s', (_name, head, type) => {
+    expect(imageTypeOf(new Uint8Array(head))).toBe(type);
+  });
+});

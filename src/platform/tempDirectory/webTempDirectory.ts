@@ -1,0 +1,68 @@
+import type { FileStore } from './fileStores';
+import type { TempDirectory } from './types';
+
+/** The virtual root of the browser's temporary files, named after the phones' cache directory. */
+export const webTempRoot = '/cache';
+
+/** A temporary directory over a file store, opened on first use; paths are `${webTempRoot}/...`. */
+export class WebTempDirectory implements TempDirectory {
+  private store: Promise<FileStore> | undefined;
+
+  constructor(private readonly openStore: () => Promise<FileStore>) {}
+
+  async path(): Promise<string> {
+    return webTempRoot;
+  }
+
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    await (await this.opened()).write(segmentsOf(path), bytes);
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await (await this.blob(path)).arrayBuffer());
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await (await this.opened()).read(segmentsOf(path))) !== undefined;
+  }
+
+  /**
+   * The file as a browser File, for object URLs, downloads and the Web Share API. Its type is
+   * `mimeType`, else what its first bytes say (a crop is PNG whatever its name says).
+   */
+  async file(path: string, mimeType?: string): Promise<File> {
+    const blob = await this.blob(path);
+    const type = mimeType ?? imageTypeOf(new Uint8Array(await blob.slice(0, 12).arrayBuffer()));
+    return new File([blob], path.slice(path.lastIndexOf('/') + 1), { type });
+  }
+
+  private async blob(path: string): Promise<Blob> {
+    const blob = await (await this.opened()).read(segmentsOf(path));
+    if (blob === undefined) throw Object.assign(new Error(`No such file: ${path}`), { name: 'NotFoundError' });
+    return blob;
+  }
+
+  private opened(): Promise<FileStore> {
+    this.store ??= this.openStore();
+    return this.store;
+  }
+}
+
+function segmentsOf(path: string): string[] {
+  const prefix = `${webTempRoot}/`;
+  const segments = path.startsWith(prefix) ? path.slice(prefix.length).split('/') : [];
+  if (segments.length === 0 || segments.some((s) => s === '' || s === '.' || s === '..')) {
+    throw new Error(`Not a file in the temporary directory: ${path}`);
+  }
+  return segments;
+}
+
+/** The image type that a file's first bytes announce; empty when none is recognised. */
+export function imageTypeOf(head: Uint8Array): string {
+  const starts = (...bytes: number[]) => bytes.every((b, i) => head[i] === b);
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  if (starts(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...head.slice(8, 12)) === 'WEBP') return 'image/webp';
+  return '';
+}
