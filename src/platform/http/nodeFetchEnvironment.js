@@ -1,6 +1,6 @@
 // A Node test environment that keeps Node's own fetch as `nodeFetch`, before the Expo test setup
 // replaces the global fetch with its stand-in for the native one.
-/* eslint-disable @typescript-eslint/no-require-imports -- Jest loads environments as CommonJS */
+ 
 const { TestEnvironment } = require('jest-environment-node');
 
 class NodeFetchEnvironment extends TestEnvironment {
