@@ -1,0 +1,125 @@
+import { NavigationContainer, useNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { argbToCss } from '../config/colors';
+import type { ActivityConfig } from '../config/types';
+import { Cubit } from '../state/Cubit';
+import type { AppServices } from '../startup/appServices';
+import { createAppNavigator } from './appNavigator';
+import { AppServicesContext } from './AppServicesContext';
+import { AppNavigatorContext } from './AppNavigatorContext';
+import { diffStacks, type StackRoute } from './navigationEvents';
+import { PlayerStatusCubit } from './PlayerStatusCubit';
+import { ActivityObserver, dispatchChange, OrientationObserver, type RouteObserver } from './routeObservers';
+import { activitiesByRoute, buildLinking, buildRouteTable } from './routeTable';
+import { ActivityScreen } from './ActivityScreen';
+import { SharedValuesContext, type SharedValues } from './SharedValuesContext';
+
+type RootParams = Record<string, object | undefined>;
+const Stack = createNativeStackNavigator<RootParams>();
+
+function stackOf(state: NavigationState | PartialState<NavigationState> | undefined, named: ReadonlySet<string>): StackRoute[] {
+  if (!state) return [];
+  return state.routes.map((route, index) => ({
+    key: route.key ?? `${route.name}#${index}`,
+    name: named.has(route.name) ? route.name : undefined,
+  }));
+}
+
+export interface RootAppProps {
+  readonly services: AppServices;
+  /** Root start and end hooks of later features (rate prompt, launch notice, event service). */
+  readonly onRootStart?: (navigator: ReturnType<typeof createAppNavigator>) => void;
+  readonly onRootEnd?: () => void;
+}
+
+/** The top of the screen tree: configuration, shared values, the route table and its observers. */
+export function RootApp({ services, onRootStart, onRootEnd }: RootAppProps) {
+  const { config } = services;
+  const navigationRef = useNavigationContainerRef<RootParams>();
+  const navigator = useMemo(() => createAppNavigator(navigationRef), [navigationRef]);
+  const routeTable = useMemo(() => buildRouteTable(config), [config]);
+  const routeNames = useMemo(() => new Set(routeTable.map((r) => r.routeName)), [routeTable]);
+  const linking = useMemo(() => buildLinking(config), [config]);
+  const [shared] = useState<SharedValues>(() => ({ playerStatus: new PlayerStatusCubit(), emptyState: new Cubit({}) }));
+  const observers = useMemo<RouteObserver[]>(
+    () => [
+      new OrientationObserver(services.platform.orientation, shared.playerStatus),
+      new ActivityObserver(activitiesByRoute(config), services.navigationHub, services.reportError),
+    ],
+    [config, services, shared],
+  );
+  const previous = useRef<StackRoute[]>([]);
+
+  const observe = useCallback(() => {
+    const next = stackOf(navigationRef.getRootState(), routeNames);
+    const before = previous.current;
+    previous.current = next;
+    if (before.length === 0) {
+      // The first state (the initial route, or a deep link's stack) arrives as pushes, bottom first.
+      next.forEach((route, index) => dispatchChange(observers, { type: 'push', route, hasRouteBelow: index > 0 }));
+      return;
+    }
+    dispatchChange(observers, diffStacks(before, next));
+  }, [navigationRef, observers, routeNames]);
+
+  const onReady = useCallback(() => {
+    services.platform.crashReporter.registerNavigationContainer(navigationRef);
+    observe();
+  }, [navigationRef, observe, services]);
+
+  useEffect(() => {
+    onRootStart?.(navigator);
+    return () => onRootEnd?.();
+    // Root start and end run once, with the root.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const background = argbToCss(config.theme.colorScheme.background);
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <AppServicesContext.Provider value={services}>
+          <SharedValuesContext.Provider value={shared}>
+            <AppNavigatorContext.Provider value={navigator}>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                onReady={onReady}
+                onStateChange={observe}
+                documentTitle={{ formatter: () => config.displayName }}
+                theme={{
+                  dark: false,
+                  colors: {
+                    primary: argbToCss(config.theme.colorScheme.primary),
+                    background,
+                    card: background,
+                    text: argbToCss(config.theme.colorScheme.onBackground),
+                    border: 'transparent',
+                    notification: argbToCss(config.theme.colorScheme.error),
+                  },
+                  fonts: {
+                    regular: { fontFamily: 'System', fontWeight: '400' },
+                    medium: { fontFamily: 'System', fontWeight: '500' },
+                    bold: { fontFamily: 'System', fontWeight: '700' },
+                    heavy: { fontFamily: 'System', fontWeight: '800' },
+                  },
+                }}
+              >
+                <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
+                  {routeTable.map(({ routeName, activity }) => (
+                    <Stack.Screen key={routeName} name={routeName}>
+                      {() => <ActivityScreen activity={activity as ActivityConfig} />}
+                    </Stack.Screen>
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </AppNavigatorContext.Provider>
+          </SharedValuesContext.Provider>
+        </AppServicesContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

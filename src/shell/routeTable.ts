@@ -1,0 +1,49 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import type { ActivityConfig, AppConfig } from '../config/types';
+
+export interface RouteTableEntry {
+  readonly routeName: string;
+  readonly activity: ActivityConfig;
+}
+
+/**
+ * One route per activity, in configuration order. A later entry with the same name replaces
+ * the earlier one's screen, but the screen is built for the first entry of that name.
+ */
+export function buildRouteTable(config: AppConfig): readonly RouteTableEntry[] {
+  const byName = new Map<string, RouteTableEntry>();
+  for (const entry of config.activities) {
+    const name = entry.activity.routeName;
+    byName.set(name, { routeName: name, activity: firstActivityNamed(config, name) ?? entry.activity });
+  }
+  return [...byName.values()];
+}
+
+export function firstActivityNamed(config: AppConfig, routeName: string): ActivityConfig | undefined {
+  return config.activities.find((entry) => entry.activity.routeName === routeName)?.activity;
+}
+
+export function activitiesByRoute(config: AppConfig): ReadonlyMap<string, ActivityConfig> {
+  return new Map(buildRouteTable(config).map((entry) => [entry.routeName, entry.activity]));
+}
+
+/** URL path of a route name: the name itself, so a reload or a shared link opens the same screen. */
+export function pathOf(routeName: string): string {
+  return routeName.replace(/^\//, '');
+}
+
+/**
+ * Web links: every activity is reachable at its route name; "/" is the initial route, and an
+ * unknown path falls back to it. A deep link keeps the initial route below, so back works.
+ */
+export function buildLinking(config: AppConfig, extraScreens: Readonly<Record<string, string>> = {}): LinkingOptions<Record<string, object | undefined>> {
+  const screens: Record<string, { path: string; alias?: string[] }> = {};
+  for (const { routeName } of buildRouteTable(config)) {
+    screens[routeName] = routeName === config.initialRoute ? { path: pathOf(routeName), alias: [''] } : { path: pathOf(routeName) };
+  }
+  for (const [screen, path] of Object.entries(extraScreens)) screens[screen] = { path };
+  return {
+    prefixes: [],
+    config: { initialRouteName: config.initialRoute, screens },
+  };
+}

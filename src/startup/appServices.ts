@@ -1,0 +1,39 @@
+import type { LogEvent } from '../analytics/events';
+import type { AppConfig } from '../config/types';
+import type { AnalyticsSink } from '../platform/analytics/types';
+import type { AssetBundle } from '../platform/assetBundle/types';
+import type { CrashReporter, GuardedZone } from '../platform/crashReports/types';
+import type { DeviceInfo } from '../platform/device/types';
+import type { FontService } from '../platform/fonts/types';
+import type { HttpClient } from '../platform/http/types';
+import type { AppLifecycle } from '../platform/lifecycle/types';
+import type { OrientationService } from '../platform/orientation/types';
+import type { Preferences } from '../platform/preferences/types';
+import type { TempDirectory } from '../platform/tempDirectory/types';
+import type { NavigationHub } from '../shell/NavigationHub';
+import type { AppState } from './AppState';
+
+export interface PlatformServices {
+  readonly device: DeviceInfo;
+  readonly preferences: Preferences;
+  readonly lifecycle: AppLifecycle;
+  readonly tempDirectory: TempDirectory;
+  readonly assetBundle: AssetBundle;
+  readonly fonts: FontService;
+  readonly orientation: OrientationService;
+  readonly http: HttpClient;
+  readonly crashReporter: CrashReporter;
+  readonly guardedZone: GuardedZone;
+  readonly analytics: AnalyticsSink;
+}
+
+/** What screens and plain code reach: built once by the composition root (or by a test from fakes). */
+export interface AppServices {
+  readonly config: AppConfig;
+  readonly appState: AppState;
+  readonly platform: PlatformServices;
+  readonly navigationHub: NavigationHub;
+  readonly logEvent: LogEvent;
+  /** Sends an error nothing else handles to the crash-reporting client. */
+  readonly reportError: (error: unknown) => void;
+}

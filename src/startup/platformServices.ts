@@ -1,0 +1,29 @@
+import { assetRegistry } from '../config/generated/assetRegistry';
+import { createAnalyticsSink } from '../platform/analytics';
+import { createAssetBundle } from '../platform/assetBundle';
+import { createCrashReporter, createGuardedZone } from '../platform/crashReports';
+import { createDeviceInfo } from '../platform/device';
+import { createFontService } from '../platform/fonts';
+import { createHttpClient } from '../platform/http';
+import { createAppLifecycle } from '../platform/lifecycle';
+import { createOrientationService } from '../platform/orientation';
+import { createPreferences } from '../platform/preferences';
+import { createTempDirectory } from '../platform/tempDirectory';
+import type { PlatformServices } from './appServices';
+
+/** The real platform services of the running platform (Metro picks the web or native files). */
+export function createPlatformServices(): PlatformServices {
+  return {
+    device: createDeviceInfo(),
+    preferences: createPreferences(),
+    lifecycle: createAppLifecycle(),
+    tempDirectory: createTempDirectory(),
+    assetBundle: createAssetBundle(assetRegistry),
+    fonts: createFontService(),
+    orientation: createOrientationService(),
+    http: createHttpClient(),
+    crashReporter: createCrashReporter(),
+    guardedZone: createGuardedZone(),
+    analytics: createAnalyticsSink(),
+  };
+}

@@ -1,0 +1,35 @@
+import { registerRootComponent } from 'expo';
+import { runAdStartup } from '../ads/adStartup';
+import { createLogEvent } from '../analytics/events';
+import { startAnalyticsAndReportLaunch } from '../analytics/launchEvent';
+import { appConfig } from '../config/appConfig';
+import { NavigationHub } from '../shell/NavigationHub';
+import { RootApp } from '../shell/RootApp';
+import type { AppServices } from './appServices';
+import { pendingAdStartupSteps, startFirebasePending, startFlurrySessionPending } from './pendingSteps';
+import { createPlatformServices } from './platformServices';
+import { runStartup } from './startupSequence';
+
+/** The entry point: the real platform services, the start-up sequence, the root app. */
+export function runApp(): void {
+  const platform = createPlatformServices();
+  const reportError = (error: unknown) => platform.crashReporter.captureException(error);
+  const logEvent = createLogEvent(platform.analytics, reportError);
+  const navigationHub = new NavigationHub(logEvent);
+
+  runStartup({
+    buildConfig: appConfig,
+    preferences: platform.preferences,
+    crashReporter: platform.crashReporter,
+    guardedZone: platform.guardedZone,
+    steps: {
+      serviceAndAdStartup: (config) => runAdStartup(config, platform.device, pendingAdStartupSteps),
+      startFirebase: startFirebasePending,
+      attachRootApp: (config, appState) => {
+        const services: AppServices = { config, appState, platform, navigationHub, logEvent, reportError };
+        registerRootComponent(() => <RootApp services={services} />);
+      },
+      startFlurryAndReportLaunch: (config) => startAnalyticsAndReportLaunch(config, startFlurrySessionPending, logEvent),
+    },
+  });
+}

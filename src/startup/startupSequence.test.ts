@@ -1,0 +1,153 @@
+import { buildAppConfig } from '../config/appConfig';
+import type { AppConfig } from '../config/types';
+import { captureLogs, log, resetLogSinks } from '../log/log';
+import type { CrashReporter, CrashReportOptions, GuardedZone } from '../platform/crashReports/types';
+import type { Preferences, PreferencesStore } from '../platform/preferences/types';
+import type { AppState } from './AppState';
+import { runStartup, type StartupSteps } from './startupSequence';
+
+/** Everything the sequence does, in one journal, so order is what the tests read. */
+function harness(overrides: Partial<StartupSteps> = {}) {
+  const journal: string[] = [];
+  const captured: unknown[] = [];
+  let options: CrashReportOptions | undefined;
+  const preferences: Preferences = {
+    open: jest.fn(async () => {
+      journal.push('preferences open');
+      return {} as PreferencesStore;
+    }),
+  };
+  const crashReporter: CrashReporter = {
+    async start(o, appRunner) {
+      options = o;
+      journal.push('crash start');
+      appRunner();
+      journal.push('crash started');
+    },
+    setUser: (id) => journal.push(`user ${id}`),
+    setExtra: (key, value) => journal.push(`extra ${key}=${value}`),
+    captureException: (error) => captured.push(error),
+    registerNavigationContainer: () => undefined,
+  };
+  let zoneHandler: ((e: unknown) => void) | undefined;
+  const guardedZone: GuardedZone = {
+    run(body, onError) {
+      journal.push('zone');
+      zoneHandler = onError;
+      body();
+    },
+  };
+  const steps: StartupSteps = {
+    serviceAndAdStartup: async () => void journal.push('phase D'),
+    startFirebase: () => journal.push('firebase'),
+    attachRootApp: () => journal.push('attach root'),
+    startFlurryAndReportLaunch: () => journal.push('flurry'),
+    ...overrides,
+  };
+  const buildConfig = () => {
+    journal.push('build config');
+    return buildAppConfig();
+  };
+  const started = runStartup({ buildConfig, preferences, crashReporter, guardedZone, steps });
+  return { journal, captured, started, preferences, options: () => options, zoneHandler: () => zoneHandler };
+}
+
+afterEach(resetLogSinks);
+
+describe('start-up sequence', () => {
+  test('phases run in order: state and config, the zone, crash reporting, phase D, then E', async () => {
+    const { journal, started, preferences } = harness();
+    await started.rootAttached;
+    await Promise.resolve();
+    expect(journal.filter((l) => !l.startsWith('extra') && !l.startsWith('user') && l !== 'preferences open')).toEqual([
+      'build config',
+      'zone',
+      'crash start',
+      // Phase D begins while the client starts; the start does not wait for it.
+      'phase D',
+      'crash started',
+      'firebase',
+      'attach root',
+      'flurry',
+    ]);
+    expect(preferences.open).toHaveBeenCalledTimes(1);
+  });
+
+  test('the preferences opening starts before the configuration is built, and is shared', async () => {
+    const { journal, started } = harness();
+    expect(journal.indexOf('preferences open')).toBeLessThan(journal.indexOf('build config'));
+    const a: AppState = started.appState;
+    expect(await a.preferences).toBe(await a.preferences);
+  });
+
+  test('crash reporting gets the release and sample rate; the scope gets the user, then the extras in order', async () => {
+    const { journal, started, options } = harness();
+    await started.rootAttached;
+    const config = started.config;
+    expect(options()).toMatchObject({ dsn: config.crashReport.dsn, release: `${config.appId}+1.0.0+1002@2.44.8`, sampleRate: 0.1 });
+    const scope = journal.filter((l) => l.startsWith('user') || l.startsWith('extra'));
+    expect(scope).toEqual([
+      `user ${config.crashReport.crashUserId}`,
+      'extra builderVersion=2.44.8',
+      `extra appId=${config.appId}`,
+      'extra appVersion=1.0.0',
+      'extra versionCode=1002',
+    ]);
+    expect(journal.indexOf('crash started')).toBeLessThan(journal.indexOf(scope[0]));
+  });
+
+  test('the root app waits for phase D (consent, the ads SDK) to finish', async () => {
+    let finishPhaseD: () => void = () => undefined;
+    const { journal, started } = harness({
+      serviceAndAdStartup: () => new Promise<void>((resolve) => (finishPhaseD = resolve)),
+    });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(journal).not.toContain('attach root');
+    finishPhaseD();
+    await started.rootAttached;
+    expect(journal).toContain('attach root');
+  });
+
+  test('a step of phase D that throws is reported, and the root app is attached all the same', async () => {
+    const failure = new Error('device information unavailable');
+    const { journal, captured, started } = harness({
+      serviceAndAdStartup: async () => {
+        throw failure;
+      },
+    });
+    await started.rootAttached;
+    expect(captured).toEqual([failure]);
+    expect(journal.slice(-3)).toEqual(['firebase', 'attach root', 'flurry']);
+  });
+
+  test('an error thrown while attaching the root app reaches the crash reporter', async () => {
+    const failure = new Error('root app failed');
+    const { captured } = harness({
+      attachRootApp: () => {
+        throw failure;
+      },
+    });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(captured).toEqual([failure]);
+  });
+
+  test('the zone handler is the crash reporter', () => {
+    const { captured, zoneHandler } = harness();
+    zoneHandler()?.('late timer error');
+    expect(captured).toContain('late timer error');
+  });
+
+  test('the debug channel is silenced; console prints and the developer log are not', () => {
+    const logs = captureLogs();
+    harness();
+    log.debug('dropped');
+    log.developer('kept');
+    log.print('kept too');
+    expect(logs.lines.debug).toEqual([]);
+    expect(logs.lines.developer).toEqual(['kept']);
+    expect(logs.lines.print).toEqual(['kept too']);
+    logs.restore();
+  });
+});
+
+export type { AppConfig };
