@@ -1,14 +1,16 @@
 import type { ActivityConfig } from '../config/types';
-import { DashboardPlaceholder } from './dashboard/DashboardPlaceholder';
+import { AboutScreen } from './about/AboutScreen';
+import { DashboardScreen } from './dashboard/DashboardScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 /** The screen of an activity's kind. */
 export function ActivityScreen({ activity }: { activity: ActivityConfig }) {
   switch (activity.kind) {
     case 'dashboard':
-      return <DashboardPlaceholder activity={activity} />;
-    case 'photoGallery':
+      return <DashboardScreen activity={activity} />;
     case 'about':
+      return <AboutScreen activity={activity} />;
+    case 'photoGallery':
       return <PlaceholderScreen activity={activity} />;
   }
 }

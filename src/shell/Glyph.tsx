@@ -23,7 +23,7 @@ export function Glyph({ glyph, size = 24, color, style }: GlyphProps) {
         style,
       ]}
     >
-      {glyphText(glyph.codePoint)}
+      {glyphText(glyph.codePoint, glyph.fontFamily)}
     </Text>
   );
 }

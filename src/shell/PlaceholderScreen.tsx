@@ -1,18 +1,19 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { ActivityConfig } from '../config/types';
+import { ActivityFrame } from './frame/ActivityFrame';
 
-/** Stands in for a screen kind that is not built yet: its title, so routing can be seen and tested. */
+/** Stands in for a screen kind that is not built yet: the frame with the activity's title. */
 export function PlaceholderScreen({ activity }: { activity: ActivityConfig }) {
   return (
-    <View testID={`screen:${activity.routeName}`} style={styles.page}>
-      <Text accessibilityRole="header" style={styles.title}>
-        {activity.title}
-      </Text>
-    </View>
+    <ActivityFrame activity={activity}>
+      <View style={styles.body}>
+        <Text style={styles.title}>{activity.title}</Text>
+      </View>
+    </ActivityFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F1F7F5' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 24 },
 });

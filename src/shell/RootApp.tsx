@@ -1,7 +1,9 @@
 import { NavigationContainer, useNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { argbToCss } from '../config/colors';
 import type { ActivityConfig } from '../config/types';
@@ -16,6 +18,8 @@ import { ActivityObserver, dispatchChange, OrientationObserver, type RouteObserv
 import { activitiesByRoute, buildLinking, buildRouteTable } from './routeTable';
 import { ActivityScreen } from './ActivityScreen';
 import { SharedValuesContext, type SharedValues } from './SharedValuesContext';
+import { toPaperTheme } from './theme/paperTheme';
+import { useFontsReady } from './useFontsReady';
 
 type RootParams = Record<string, object | undefined>;
 const Stack = createNativeStackNavigator<RootParams>();
@@ -77,10 +81,15 @@ export function RootApp({ services, onRootStart, onRootEnd }: RootAppProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const paperTheme = useMemo(() => toPaperTheme(config.theme), [config]);
+  const fontsReady = useFontsReady(services.platform.fonts);
   const background = argbToCss(config.theme.colorScheme.background);
+  // Until the fonts are there the launch screen's colour stays, so no text is drawn in a fallback face.
+  if (!fontsReady) return <View testID="launch-screen" style={{ flex: 1, backgroundColor: background }} />;
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
+        <PaperProvider theme={paperTheme}>
         <AppServicesContext.Provider value={services}>
           <SharedValuesContext.Provider value={shared}>
             <AppNavigatorContext.Provider value={navigator}>
@@ -119,6 +128,7 @@ export function RootApp({ services, onRootStart, onRootEnd }: RootAppProps) {
             </AppNavigatorContext.Provider>
           </SharedValuesContext.Provider>
         </AppServicesContext.Provider>
+        </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

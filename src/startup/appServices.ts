@@ -1,5 +1,6 @@
 import type { LogEvent } from '../analytics/events';
 import type { AppConfig } from '../config/types';
+import type { AddressLauncher } from '../platform/addressLauncher/types';
 import type { AnalyticsSink } from '../platform/analytics/types';
 import type { AssetBundle } from '../platform/assetBundle/types';
 import type { CrashReporter, GuardedZone } from '../platform/crashReports/types';
@@ -25,9 +26,15 @@ export interface PlatformServices {
   readonly crashReporter: CrashReporter;
   readonly guardedZone: GuardedZone;
   readonly analytics: AnalyticsSink;
+  readonly addressLauncher: AddressLauncher;
 }
 
 /** What screens and plain code reach: built once by the composition root (or by a test from fakes). */
+/** Asked after every build of an activity screen whether to show the rate prompt. */
+export interface RatePromptCheck {
+  maybePrompt(): void;
+}
+
 export interface AppServices {
   readonly config: AppConfig;
   readonly appState: AppState;
@@ -36,4 +43,5 @@ export interface AppServices {
   readonly logEvent: LogEvent;
   /** Sends an error nothing else handles to the crash-reporting client. */
   readonly reportError: (error: unknown) => void;
+  readonly ratePrompt: RatePromptCheck;
 }

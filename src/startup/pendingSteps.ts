@@ -1,5 +1,6 @@
 import type { AdStartupSteps } from '../ads/adStartup';
 import type { AppConfig } from '../config/types';
+import type { RatePromptCheck } from './appServices';
 
 /**
  * Start-up steps whose features are not built yet. Each keeps the sequence's shape (order,
@@ -27,3 +28,6 @@ export function startFirebasePending(): void {}
 
 // TODO: start the Flurry SDK with the platform's key and its settings.
 export function startFlurrySessionPending(_config: AppConfig): void {}
+
+// TODO: the rate-prompt service with its day and launch rules.
+export const pendingRatePrompt: RatePromptCheck = { maybePrompt: () => undefined };

@@ -1,4 +1,5 @@
 import { assetRegistry } from '../config/generated/assetRegistry';
+import { createAddressLauncher } from '../platform/addressLauncher';
 import { createAnalyticsSink } from '../platform/analytics';
 import { createAssetBundle } from '../platform/assetBundle';
 import { createCrashReporter, createGuardedZone } from '../platform/crashReports';
@@ -25,5 +26,6 @@ export function createPlatformServices(): PlatformServices {
     crashReporter: createCrashReporter(),
     guardedZone: createGuardedZone(),
     analytics: createAnalyticsSink(),
+    addressLauncher: createAddressLauncher(),
   };
 }

@@ -6,7 +6,7 @@ import { appConfig } from '../config/appConfig';
 import { NavigationHub } from '../shell/NavigationHub';
 import { RootApp } from '../shell/RootApp';
 import type { AppServices } from './appServices';
-import { pendingAdStartupSteps, startFirebasePending, startFlurrySessionPending } from './pendingSteps';
+import { pendingAdStartupSteps, pendingRatePrompt, startFirebasePending, startFlurrySessionPending } from './pendingSteps';
 import { createPlatformServices } from './platformServices';
 import { runStartup } from './startupSequence';
 
@@ -26,7 +26,7 @@ export function runApp(): void {
       serviceAndAdStartup: (config) => runAdStartup(config, platform.device, pendingAdStartupSteps),
       startFirebase: startFirebasePending,
       attachRootApp: (config, appState) => {
-        const services: AppServices = { config, appState, platform, navigationHub, logEvent, reportError };
+        const services: AppServices = { config, appState, platform, navigationHub, logEvent, reportError, ratePrompt: pendingRatePrompt };
         registerRootComponent(() => <RootApp services={services} />);
       },
       startFlurryAndReportLaunch: (config) => startAnalyticsAndReportLaunch(config, startFlurrySessionPending, logEvent),

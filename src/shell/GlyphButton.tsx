@@ -1,0 +1,37 @@
+import { StyleSheet, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import type { Argb, IconGlyph } from '../config/types';
+import { Glyph } from './Glyph';
+
+export interface GlyphButtonProps {
+  readonly glyph: Pick<IconGlyph, 'codePoint' | 'fontFamily'>;
+  /** The tooltip: what a screen reader says and what a browser test finds the button by. */
+  readonly label: string;
+  readonly color: Argb;
+  readonly onPress: () => void;
+  readonly size?: number;
+  readonly testID?: string;
+}
+
+/** An icon button drawn from a glyph, with 8 of inner spacing and a round ripple. */
+export function GlyphButton({ glyph, label, color, onPress, size = 24, testID }: GlyphButtonProps) {
+  return (
+    <TouchableRipple
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      borderless
+      rippleColor="rgba(255, 255, 255, 0.3)"
+      onPress={onPress}
+      style={styles.button}
+      testID={testID}
+    >
+      <View pointerEvents="none">
+        <Glyph glyph={glyph} size={size} color={color} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 8, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+});

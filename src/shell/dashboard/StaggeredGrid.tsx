@@ -1,0 +1,51 @@
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { View, type LayoutChangeEvent } from 'react-native';
+import { NativeAdCard } from '../../ads/NativeAdCard';
+import type { DashboardActivity, DashboardItemStyle, NativeAdCardStyle, ThemeConfig } from '../../config/types';
+import { ButtonCard } from './ButtonCard';
+import { placeTiles } from './placeTiles';
+
+export type NativeCardRenderer = (style: NativeAdCardStyle, onFailed: () => void) => ReactNode;
+
+export interface StaggeredGridProps {
+  readonly dashboard: DashboardActivity;
+  readonly items: readonly DashboardItemStyle[];
+  readonly theme: ThemeConfig;
+  /** Draws a native-ad cell; tests swap in a card that fails. */
+  readonly renderNativeCard?: NativeCardRenderer;
+}
+
+/**
+ * The dashboard's grid of square cells. It keeps its own copy of the items: a native card whose
+ * ad fails is removed from this copy only, and the rest is laid out again.
+ */
+export function StaggeredGrid({ dashboard, items, theme, renderNativeCard }: StaggeredGridProps) {
+  const [ownItems, setOwnItems] = useState(() => [...items]);
+  const [width, setWidth] = useState(0);
+  const layout = useMemo(() => placeTiles(dashboard.columns, ownItems), [dashboard.columns, ownItems]);
+  const cell = width / dashboard.columns;
+
+  const remove = useCallback((key: string) => setOwnItems((current) => current.filter((item) => item.key !== key)), []);
+  const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
+  const drawNative: NativeCardRenderer =
+    renderNativeCard ?? ((style, onFailed) => <NativeAdCard style={style} dashboard={dashboard} onFailed={onFailed} />);
+
+  return (
+    <View testID="dashboard-grid" onLayout={onLayout} style={{ width: '100%', height: layout.rows * cell }}>
+      {width > 0
+        ? ownItems.map((item, index) => {
+            const tile = layout.tiles[index];
+            return (
+              <View
+                key={item.key}
+                testID={`tile:${item.key}`}
+                style={{ position: 'absolute', left: tile.column * cell, top: tile.row * cell, width: tile.columns * cell, height: tile.rows * cell }}
+              >
+                {item.kind === 'button' ? <ButtonCard style={item} theme={theme} /> : drawNative(item, () => remove(item.key))}
+              </View>
+            );
+          })
+        : null}
+    </View>
+  );
+}

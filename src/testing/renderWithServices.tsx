@@ -1,0 +1,154 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
+import type { AnalyticsEventName } from '../analytics/events';
+import { appConfig } from '../config/appConfig';
+import type { AppConfig } from '../config/types';
+import { FakeAddressLauncher } from '../platform/addressLauncher/fake';
+import { FakeAnalyticsSink } from '../platform/analytics/fake';
+import { FakeAssetBundle } from '../platform/assetBundle/fake';
+import { FakeCrashReporter, FakeGuardedZone } from '../platform/crashReports/fake';
+import { FakeDeviceInfo } from '../platform/device/fake';
+import { FakeFontService } from '../platform/fonts/fake';
+import { FakeHttpClient } from '../platform/http/fake';
+import { FakeAppLifecycle } from '../platform/lifecycle/fake';
+import { FakeOrientationService } from '../platform/orientation/fake';
+import { FakePreferences } from '../platform/preferences/fake';
+import { FakeTempDirectory } from '../platform/tempDirectory/fake';
+import { AppNavigatorContext } from '../shell/AppNavigatorContext';
+import { AppServicesContext } from '../shell/AppServicesContext';
+import { FrameContext, type FrameValue } from '../shell/frame/FrameContext';
+import { NavigationHub, type AppNavigator, type PageRoute } from '../shell/NavigationHub';
+import { toPaperTheme } from '../shell/theme/paperTheme';
+import { AppState } from '../startup/AppState';
+import type { AppServices, PlatformServices } from '../startup/appServices';
+import { testActivities } from './activities';
+
+export type RecordedPush = { readonly kind: 'named'; readonly routeName: string } | { readonly kind: 'page'; readonly route: PageRoute };
+
+/** The platform services as fakes, each replaceable. */
+export function fakePlatformServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
+  const preferences = new FakePreferences();
+  return {
+    device: new FakeDeviceInfo(),
+    preferences,
+    lifecycle: new FakeAppLifecycle(),
+    tempDirectory: new FakeTempDirectory(),
+    assetBundle: new FakeAssetBundle(),
+    fonts: new FakeFontService(),
+    orientation: new FakeOrientationService(),
+    http: new FakeHttpClient(),
+    crashReporter: new FakeCrashReporter(),
+    guardedZone: new FakeGuardedZone(),
+    analytics: new FakeAnalyticsSink(),
+    addressLauncher: new FakeAddressLauncher(),
+    ...overrides,
+  };
+}
+
+export interface TestServices {
+  readonly services: AppServices;
+  /** Every call of the fakes below, in order: "push <route>", "push page <screen>", "event <name>", "error <message>", "openDrawer", "closeDrawer". */
+  readonly journal: string[];
+  readonly events: { name: AnalyticsEventName; parameters: Readonly<Record<string, string>> }[];
+  readonly errors: unknown[];
+  readonly ratePromptChecks: { count: number };
+}
+
+/** The composition root's graph from fakes: this app's configuration, a real hub over a recording logEvent. */
+export function buildTestServices(
+  overrides: Partial<Omit<AppServices, 'platform'>> & { platform?: Partial<PlatformServices> } = {},
+  journal: string[] = [],
+): TestServices {
+  const { platform: platformOverrides, ...serviceOverrides } = overrides;
+  const events: TestServices['events'] = [];
+  const errors: unknown[] = [];
+  const ratePromptChecks = { count: 0 };
+  const platform = fakePlatformServices(platformOverrides);
+  const config: AppConfig = serviceOverrides.config ?? appConfig();
+  const logEvent: AppServices['logEvent'] = (name, parameters) => {
+    journal.push(`event ${name}`);
+    events.push({ name, parameters: parameters as Readonly<Record<string, string>> });
+  };
+  const services: AppServices = {
+    config,
+    appState: new AppState(platform.preferences),
+    platform,
+    navigationHub: new NavigationHub(serviceOverrides.logEvent ?? logEvent),
+    logEvent,
+    reportError: (error) => {
+      journal.push(`error ${error instanceof Error ? error.message : String(error)}`);
+      errors.push(error);
+    },
+    ratePrompt: { maybePrompt: () => void (ratePromptChecks.count += 1) },
+    ...serviceOverrides,
+  };
+  return { services, journal, events, errors, ratePromptChecks };
+}
+
+/** A navigator that only records what it is asked to push. */
+export function recordingNavigator(pushes: RecordedPush[], journal: string[]): AppNavigator {
+  return {
+    pushNamed(routeName) {
+      journal.push(`push ${routeName}`);
+      pushes.push({ kind: 'named', routeName });
+    },
+    push(route) {
+      journal.push(`push page ${route.screen}`);
+      pushes.push({ kind: 'page', route });
+    },
+  };
+}
+
+export interface RenderWithServicesOptions {
+  /** Replaces parts of the default graph; `platform` replaces single platform services. */
+  readonly services?: Partial<Omit<AppServices, 'platform'>> & { platform?: Partial<PlatformServices> };
+  /** Replaces the recording navigator (then `pushes` stays empty). */
+  readonly navigator?: AppNavigator;
+  /** The frame around the tree: by default the main dashboard's; null for none. */
+  readonly frame?: Partial<FrameValue> | null;
+  /** Safe-area insets of the simulated phone (412 x 915); none by default. */
+  readonly insets?: Partial<EdgeInsets>;
+  /** A journal of the test's own to record into, so that its entries interleave with the fakes'. */
+  readonly journal?: string[];
+}
+
+export const testWindow = { width: 412, height: 915 } as const;
+
+/**
+ * Renders a screen-sized tree inside the providers the root app and the activity frame give:
+ * safe area, the services graph from fakes, a recording navigator, the frame and its paper theme.
+ */
+export async function renderWithServices(ui: ReactElement, options: RenderWithServicesOptions = {}) {
+  const journal = options.journal ?? [];
+  const pushes: RecordedPush[] = [];
+  const built = buildTestServices(options.services, journal);
+  const { services } = built;
+  const navigator = options.navigator ?? recordingNavigator(pushes, journal);
+  const activity = options.frame?.activity ?? testActivities.mainDashboard();
+  const frame: FrameValue | undefined =
+    options.frame === null
+      ? undefined
+      : {
+          activity,
+          theme: activity.theme ?? services.config.theme,
+          hasDrawer: activity.navigationStyle === 'drawer',
+          openDrawer: () => void journal.push('openDrawer'),
+          closeDrawer: () => void journal.push('closeDrawer'),
+          ...options.frame,
+        };
+  const insets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0, ...options.insets };
+  const result = await render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, ...testWindow }, insets }}>
+      <PaperProvider theme={toPaperTheme(frame?.theme ?? services.config.theme)}>
+        <AppServicesContext.Provider value={services}>
+          <AppNavigatorContext.Provider value={navigator}>
+            {frame ? <FrameContext.Provider value={frame}>{ui}</FrameContext.Provider> : ui}
+          </AppNavigatorContext.Provider>
+        </AppServicesContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...result, ...built, hub: services.navigationHub, navigator, pushes, frame };
+}
