@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expectNoPageErrors, openApp, screenshot } from './support/app';
 import { button, control, expectScreenShown, expectVisible } from './support/controls';
-import { eventually } from './support/poll';
+import { eventually, picturesInViewLoaded } from './support/poll';
 import { ABOUT, FIRST_DASHBOARD, MAIN_DASHBOARD } from './support/routes';
 
 const galleries: [title: string, route: string][] = [
@@ -44,7 +44,7 @@ describe('navigation shell', () => {
     const first = screen(page, FIRST_DASHBOARD);
     expect(await first.getByRole('toolbar').count()).toBe(0);
     expect(await first.getByTestId('bottom-bar').count()).toBe(0);
-    await page.waitForLoadState('networkidle');
+    await picturesInViewLoaded(page);
     await screenshot(page, `first-dashboard-${viewport}`);
 
     await button(first, 'Dashboard button').click();
@@ -54,7 +54,7 @@ describe('navigation shell', () => {
     await expectVisible(button(main, 'Open navigation menu'), 'the drawer button');
     await expectVisible(button(main, 'About'), 'the About action');
     expect(await main.getByTestId('bottom-bar').count()).toBe(1);
-    await page.waitForLoadState('networkidle');
+    await picturesInViewLoaded(page);
     await screenshot(page, `main-dashboard-${viewport}`);
 
     // The title bar scrolls away with the grid.
@@ -68,7 +68,7 @@ describe('navigation shell', () => {
     );
     await page.mouse.wheel(0, 4000);
     await page.waitForTimeout(300);
-    await page.waitForLoadState('networkidle');
+    await picturesInViewLoaded(page);
     await screenshot(page, `main-dashboard-end-${viewport}`);
     expectNoPageErrors(app);
   });
@@ -89,7 +89,7 @@ describe('navigation shell', () => {
     const { page } = app;
     await expectScreenShown(page, MAIN_DASHBOARD);
     await openDrawer(page, MAIN_DASHBOARD);
-    await page.waitForLoadState('networkidle');
+    await picturesInViewLoaded(page);
     await screenshot(page, 'drawer-phone');
 
     for (const [, route] of [['Dashboard', FIRST_DASHBOARD], ...galleries] as const) {

@@ -9,3 +9,21 @@ export async function eventually<T>(read: () => Promise<T>, accept: (value: T) =
   if (!accept(value)) throw new Error(`Timed out waiting for ${what} (last value: ${JSON.stringify(value)})`);
   return value;
 }
+
+/** Waits until every picture inside the viewport has been fetched and decoded. */
+export async function picturesInViewLoaded(page: import('playwright-core').Page, timeout = 10_000): Promise<void> {
+  await eventually(
+    () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('img'))
+          .filter((img) => {
+            const box = img.getBoundingClientRect();
+            return box.bottom > 0 && box.top < window.innerHeight && box.width > 0;
+          })
+          .every((img) => img.complete && img.naturalWidth > 0),
+      ),
+    (loaded) => loaded,
+    'the pictures in view to load',
+    timeout,
+  );
+}

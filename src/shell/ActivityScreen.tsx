@@ -1,7 +1,7 @@
 import type { ActivityConfig } from '../config/types';
+import { GalleryScreen } from '../gallery/GalleryScreen';
 import { AboutScreen } from './about/AboutScreen';
 import { DashboardScreen } from './dashboard/DashboardScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 
 /** The screen of an activity's kind. */
 export function ActivityScreen({ activity }: { activity: ActivityConfig }) {
@@ -11,6 +11,6 @@ export function ActivityScreen({ activity }: { activity: ActivityConfig }) {
     case 'about':
       return <AboutScreen activity={activity} />;
     case 'photoGallery':
-      return <PlaceholderScreen activity={activity} />;
+      return <GalleryScreen activity={activity} />;
   }
 }

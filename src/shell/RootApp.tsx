@@ -17,6 +17,8 @@ import { PlayerStatusCubit } from './PlayerStatusCubit';
 import { ActivityObserver, dispatchChange, OrientationObserver, type RouteObserver } from './routeObservers';
 import { activitiesByRoute, buildLinking, buildRouteTable } from './routeTable';
 import { ActivityScreen } from './ActivityScreen';
+import { PhotoViewerRoute } from '../gallery/PhotoViewerRoute';
+import { photoViewerPath, photoViewerScreen, readViewerParams } from '../gallery/viewerRoute';
 import { SharedValuesContext, type SharedValues } from './SharedValuesContext';
 import { toPaperTheme } from './theme/paperTheme';
 import { useFontsReady } from './useFontsReady';
@@ -46,7 +48,10 @@ export function RootApp({ services, onRootStart, onRootEnd }: RootAppProps) {
   const navigator = useMemo(() => createAppNavigator(navigationRef), [navigationRef]);
   const routeTable = useMemo(() => buildRouteTable(config), [config]);
   const routeNames = useMemo(() => new Set(routeTable.map((r) => r.routeName)), [routeTable]);
-  const linking = useMemo(() => buildLinking(config), [config]);
+  const linking = useMemo(
+    () => buildLinking(config, [{ screen: photoViewerScreen, path: photoViewerPath, parentRoute: (params) => readViewerParams(params)?.routeName }]),
+    [config],
+  );
   const [shared] = useState<SharedValues>(() => ({ playerStatus: new PlayerStatusCubit(), emptyState: new Cubit({}) }));
   const observers = useMemo<RouteObserver[]>(
     () => [
@@ -123,6 +128,7 @@ export function RootApp({ services, onRootStart, onRootEnd }: RootAppProps) {
                       {() => <ActivityScreen activity={activity as ActivityConfig} />}
                     </Stack.Screen>
                   ))}
+                  <Stack.Screen name={photoViewerScreen} component={PhotoViewerRoute} />
                 </Stack.Navigator>
               </NavigationContainer>
             </AppNavigatorContext.Provider>

@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import type { ActivityConfig, AppConfig } from '../config/types';
 
 export interface RouteTableEntry {
@@ -36,14 +36,31 @@ export function pathOf(routeName: string): string {
  * Web links: every activity is reachable at its route name; "/" is the initial route, and an
  * unknown path falls back to it. A deep link keeps the initial route below, so back works.
  */
-export function buildLinking(config: AppConfig, extraScreens: Readonly<Record<string, string>> = {}): LinkingOptions<Record<string, object | undefined>> {
+export interface PageLink {
+  readonly screen: string;
+  readonly path: string;
+  /** The activity route a deep link to this page puts below it (its gallery, for the viewer). */
+  readonly parentRoute: (params: Readonly<Record<string, unknown>> | undefined) => string | undefined;
+}
+
+export function buildLinking(config: AppConfig, pages: readonly PageLink[] = []): LinkingOptions<Record<string, object | undefined>> {
   const screens: Record<string, { path: string; alias?: string[] }> = {};
   for (const { routeName } of buildRouteTable(config)) {
     screens[routeName] = routeName === config.initialRoute ? { path: pathOf(routeName), alias: [''] } : { path: pathOf(routeName) };
   }
-  for (const [screen, path] of Object.entries(extraScreens)) screens[screen] = { path };
+  for (const page of pages) screens[page.screen] = { path: page.path };
+  const linkingConfig = { initialRouteName: config.initialRoute, screens };
   return {
     prefixes: [],
-    config: { initialRouteName: config.initialRoute, screens },
+    config: linkingConfig,
+    getStateFromPath(path, options) {
+      const state = getStateFromPath(path, options ?? linkingConfig);
+      const top = state?.routes[state.routes.length - 1];
+      const page = pages.find((p) => p.screen === top?.name);
+      const parent = page?.parentRoute(top?.params as Readonly<Record<string, unknown>> | undefined);
+      if (!state || !top || parent === undefined || state.routes.some((r) => r.name === parent)) return state;
+      // A link to a page opens it over its parent, so back leads where it would in the app.
+      return { ...state, routes: [...state.routes.slice(0, -1), { name: parent }, top], index: state.routes.length };
+    },
   };
 }

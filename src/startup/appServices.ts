@@ -3,6 +3,7 @@ import type { AppConfig } from '../config/types';
 import type { AddressLauncher } from '../platform/addressLauncher/types';
 import type { AnalyticsSink } from '../platform/analytics/types';
 import type { AssetBundle } from '../platform/assetBundle/types';
+import type { Connectivity } from '../platform/connectivity/types';
 import type { CrashReporter, GuardedZone } from '../platform/crashReports/types';
 import type { DeviceInfo } from '../platform/device/types';
 import type { FontService } from '../platform/fonts/types';
@@ -26,6 +27,7 @@ export interface PlatformServices {
   readonly crashReporter: CrashReporter;
   readonly guardedZone: GuardedZone;
   readonly analytics: AnalyticsSink;
+  readonly connectivity: Connectivity;
   readonly addressLauncher: AddressLauncher;
 }
 

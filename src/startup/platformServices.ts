@@ -2,6 +2,7 @@ import { assetRegistry } from '../config/generated/assetRegistry';
 import { createAddressLauncher } from '../platform/addressLauncher';
 import { createAnalyticsSink } from '../platform/analytics';
 import { createAssetBundle } from '../platform/assetBundle';
+import { createConnectivity } from '../platform/connectivity';
 import { createCrashReporter, createGuardedZone } from '../platform/crashReports';
 import { createDeviceInfo } from '../platform/device';
 import { createFontService } from '../platform/fonts';
@@ -26,6 +27,7 @@ export function createPlatformServices(): PlatformServices {
     crashReporter: createCrashReporter(),
     guardedZone: createGuardedZone(),
     analytics: createAnalyticsSink(),
+    connectivity: createConnectivity(),
     addressLauncher: createAddressLauncher(),
   };
 }

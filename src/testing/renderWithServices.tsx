@@ -8,6 +8,7 @@ import type { AppConfig } from '../config/types';
 import { FakeAddressLauncher } from '../platform/addressLauncher/fake';
 import { FakeAnalyticsSink } from '../platform/analytics/fake';
 import { FakeAssetBundle } from '../platform/assetBundle/fake';
+import { FakeConnectivity } from '../platform/connectivity/fake';
 import { FakeCrashReporter, FakeGuardedZone } from '../platform/crashReports/fake';
 import { FakeDeviceInfo } from '../platform/device/fake';
 import { FakeFontService } from '../platform/fonts/fake';
@@ -43,6 +44,7 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     guardedZone: new FakeGuardedZone(),
     analytics: new FakeAnalyticsSink(),
     addressLauncher: new FakeAddressLauncher(),
+    connectivity: new FakeConnectivity(),
     ...overrides,
   };
 }

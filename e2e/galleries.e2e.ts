@@ -1,0 +1,37 @@
+import type { Page } from 'playwright-core';
+import { generatedGalleries } from '../src/config/generated/galleryContent';
+import { expectNoPageErrors, openApp, screenshot } from './support/app';
+import { expectScreenShown } from './support/controls';
+import { picturesInViewLoaded } from './support/poll';
+
+// The shipped galleries, in order, as the configuration generates them.
+const galleries = generatedGalleries.map((g, i) => ({ title: `Photo gallery ${i + 1}`, routeName: g.route, pictures: g.pictures }));
+
+/** Scrolls the grid from top to bottom and answers every tile index it met. */
+async function tilesSeenWhileScrolling(page: Page): Promise<number[]> {
+  const seen = new Set<number>();
+  const grid = page.getByTestId('gallery-grid');
+  for (let step = 0; step < 60; step++) {
+    for (const id of await page.locator('[data-testid^="tile:"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')))) {
+      seen.add(Number(id!.slice('tile:'.length)));
+    }
+    const atEnd = await grid.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+    if (atEnd) break;
+    await grid.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8));
+    await page.waitForTimeout(120);
+  }
+  return [...seen].sort((a, b) => a - b);
+}
+
+describe('photo galleries', () => {
+  test.each(galleries.map((g) => [g.title, g] as const))('%s shows one tile per picture', async (title, gallery) => {
+    const app = await openApp(gallery.routeName);
+    await expectScreenShown(app.page, gallery.routeName);
+    await app.page.getByTestId('tile:0').waitFor();
+    await picturesInViewLoaded(app.page);
+    if (title === 'Photo gallery 1') await screenshot(app.page, 'gallery-grid-phone');
+    expect(await tilesSeenWhileScrolling(app.page)).toEqual(gallery.pictures.map((_, i) => i));
+    expect(await app.page.locator('[data-testid^="tile-error:"]').count()).toBe(0);
+    expectNoPageErrors(app);
+  });
+});

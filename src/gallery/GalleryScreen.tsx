@@ -1,0 +1,107 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Button, Portal, Snackbar } from 'react-native-paper';
+import { argbToCss } from '../config/colors';
+import type { PhotoGalleryActivity } from '../config/types';
+import { log } from '../log/log';
+import { useAppNavigator } from '../shell/AppNavigatorContext';
+import { useAppServices } from '../shell/AppServicesContext';
+import { ActivityFrame } from '../shell/frame/ActivityFrame';
+import { textStyleOf } from '../shell/theme/paperTheme';
+import { useCubitListener, useCubitState } from '../state/hooks';
+import type { GalleryPicture } from './contentSource';
+import { GalleryCubit } from './GalleryCubit';
+import { isGridState } from './galleryStates';
+import { GalleryGrid } from './grid/GalleryGrid';
+import { photoViewerRoute } from './viewerRoute';
+
+export const connectionRestoredText = 'Network connection restored';
+const connectionRestoredDurationMs = 20_000;
+
+/** A gallery: its cubit's states drawn as a spinner, a message panel or the grid. */
+export function GalleryScreen({ activity }: { activity: PhotoGalleryActivity }) {
+  const services = useAppServices();
+  const navigator = useAppNavigator();
+  const theme = activity.theme ?? services.config.theme;
+  const [cubit] = useState(() => new GalleryCubit(activity.source, services.platform.connectivity, { onUncaughtError: services.reportError }));
+  const state = useCubitState(cubit);
+  const grid = useRef<FlatList<GalleryPicture>>(null);
+  const [restoredNotice, setRestoredNotice] = useState(false);
+  const { width, height } = useWindowDimensions();
+
+  useEffect(() => () => cubit.close(), [cubit]);
+  // Loaded again whenever the screen is laid out anew (a rotation, a resized window).
+  useEffect(() => {
+    void cubit.load();
+  }, [cubit, width, height]);
+
+  useCubitListener(cubit, (next) => {
+    if (next.kind === 'GalleryRefreshing') grid.current?.scrollToOffset({ offset: 0, animated: false });
+    if (next.kind === 'GalleryConnectionRestored') setRestoredNotice(true);
+  });
+
+  const colors = theme.colorScheme;
+  let body;
+  if (state.kind === 'GalleryInitial' || state.kind === 'GalleryLoading') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={argbToCss(colors.primary)} testID="gallery-loading" />
+      </View>
+    );
+  } else if (isGridState(state)) {
+    body = (
+      <GalleryGrid
+        ref={grid}
+        activity={activity}
+        pictures={state.pictures}
+        theme={theme}
+        assets={services.platform.assetBundle}
+        onRefresh={() => cubit.refresh()}
+        onEndReached={() => void cubit.loadMore()}
+        onOpen={(index) => void services.navigationHub.navigateWith(navigator, activity, photoViewerRoute(activity.routeName, index))}
+      />
+    );
+  } else if (state.kind === 'GalleryMessage') {
+    body = (
+      <View style={styles.centre} testID="gallery-message">
+        <Text accessibilityRole="header" style={[textStyleOf(theme.textStyles.headlineSmall), styles.text]}>
+          {state.title}
+        </Text>
+        {state.message !== undefined ? <Text style={[textStyleOf(theme.textStyles.bodyLarge), styles.text]}>{state.message}</Text> : null}
+        <Button mode="text" onPress={() => void cubit.load()} textColor={argbToCss(colors.secondary)}>
+          Try again
+        </Button>
+      </View>
+    );
+  } else {
+    log.debug('Error, unknown GalleryCubit state.');
+    body = (
+      <View style={styles.centre}>
+        <Text accessibilityRole="header" style={textStyleOf(theme.textStyles.headlineSmall)}>
+          Critical error
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <ActivityFrame activity={activity}>
+      {body}
+      <Portal>
+        <Snackbar
+          visible={restoredNotice}
+          duration={connectionRestoredDurationMs}
+          onDismiss={() => setRestoredNotice(false)}
+          action={{ label: 'REFRESH', onPress: () => void cubit.refresh() }}
+        >
+          {connectionRestoredText}
+        </Snackbar>
+      </Portal>
+    </ActivityFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  text: { textAlign: 'center' },
+});

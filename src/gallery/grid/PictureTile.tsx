@@ -1,0 +1,73 @@
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+import { argbToCss } from '../../config/colors';
+import type { ThemeConfig } from '../../config/types';
+import type { ImageSource } from '../../platform/assetBundle/types';
+import { Glyph } from '../../shell/Glyph';
+import type { GalleryPicture } from '../contentSource';
+
+export interface PictureTileProps {
+  readonly picture: GalleryPicture;
+  readonly index: number;
+  readonly size: number;
+  readonly source: ImageSource | undefined;
+  readonly theme: ThemeConfig;
+  readonly onOpen: (index: number) => void;
+}
+
+type Load = { readonly kind: 'loading'; readonly fraction?: number } | { readonly kind: 'ready' } | { readonly kind: 'failed' };
+
+/** One square picture of the grid: progress while it loads, the error glyph when it cannot. */
+function PictureTileView({ picture, index, size, source, theme, onOpen }: PictureTileProps) {
+  const [load, setLoad] = useState<Load>(source === undefined ? { kind: 'failed' } : { kind: 'loading' });
+  const colors = theme.colorScheme;
+  return (
+    <Pressable
+      accessibilityRole="imagebutton"
+      accessibilityLabel={picture.title}
+      testID={`tile:${index}`}
+      onPress={() => onOpen(index)}
+      style={{ width: size, height: size }}
+    >
+      {source !== undefined && load.kind !== 'failed' ? (
+        <Image
+          source={source}
+          contentFit="cover"
+          transition={500}
+          recyclingKey={picture.image}
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+          onProgress={({ loaded, total }) => {
+            if (total > 0) setLoad({ kind: 'loading', fraction: loaded / total });
+          }}
+          onLoad={() => setLoad({ kind: 'ready' })}
+          onError={() => setLoad({ kind: 'failed' })}
+        />
+      ) : null}
+      {load.kind === 'loading' ? (
+        <View style={styles.centre} pointerEvents="none">
+          {load.fraction === undefined ? (
+            // Web reports no progress: the spinner stays indeterminate there.
+            <ActivityIndicator color={argbToCss(colors.primary)} testID={`tile-loading:${index}`} />
+          ) : (
+            <ProgressBar progress={load.fraction} color={argbToCss(colors.primary)} style={styles.progress} testID={`tile-progress:${index}`} />
+          )}
+        </View>
+      ) : null}
+      {load.kind === 'failed' ? (
+        <View style={styles.centre} testID={`tile-error:${index}`} pointerEvents="none">
+          <Glyph glyph={{ codePoint: 0xe237, fontFamily: 'MaterialIcons' }} size={40} color={colors.error} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export const PictureTile = memo(PictureTileView);
+
+const styles = StyleSheet.create({
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  progress: { width: 120, height: 4 },
+});

@@ -1,0 +1,169 @@
+import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
+import Animated, { cancelAnimation, useAnimatedReaction } from 'react-native-reanimated';
+import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
+import type { Argb } from '../../config/types';
+import type { GalleryPicture } from '../contentSource';
+import { pageExtent, type Size } from './pagerGeometry';
+import { PagerPage } from './PagerPage';
+import { usePagerValues } from './pagerValues';
+import { PhotoPage, type ImageSourceOf } from './PhotoPage';
+import { scaleStateOf, type ScaleState } from './scaleState';
+import { useArrowKeys } from './useArrowKeys';
+import { usePagerGestures } from './usePagerGestures';
+
+export interface PhotoPagerHandle {
+  /** Zooms the picture on screen until it fills the screen. */
+  zoomToCovering(): void;
+  /** Back to the whole picture. */
+  resetZoom(): void;
+  /** The page on screen; fractional while a swipe is under way. */
+  currentIndex(): number;
+  /** Slides to a page (clamped to the list); its zoom starts from the whole picture. */
+  goTo(index: number): void;
+}
+
+export interface PhotoPagerProps {
+  readonly pictures: readonly GalleryPicture[];
+  readonly imageSource: ImageSourceOf;
+  readonly initialIndex: number;
+  readonly progressColor: Argb;
+  readonly errorColor: Argb;
+  readonly onIndexChange?: (index: number) => void;
+  /** A single tap on the picture, on release. */
+  readonly onTap?: () => void;
+  readonly onScaleStateChange?: (state: ScaleState) => void;
+  /** Whether the arrow keys page (web); off while something else has the screen. */
+  readonly arrowKeys?: boolean;
+  readonly ref?: Ref<PhotoPagerHandle>;
+}
+
+/** Pages kept mounted on each side of the current one. */
+const windowRadius = 2;
+
+function clampIndex(index: number, count: number): number {
+  'worklet';
+  return Math.min(Math.max(Math.round(index), 0), Math.max(0, count - 1));
+}
+
+/**
+ * The viewer's pager: one page per picture, swiped sideways, each picture zoomable from
+ * "contained" to twice "covering". One gesture surface over all pages drives the page on screen:
+ * a drag pans a zoomed picture up to its edge and pages beyond it.
+ *
+ * Memoised: it re-renders only when its own inputs change, and its zoom lives in shared
+ * values, so a parent that re-renders does not disturb it.
+ */
+export const PhotoPager = memo(function PhotoPager({
+  pictures,
+  imageSource,
+  initialIndex,
+  progressColor,
+  errorColor,
+  onIndexChange,
+  onTap,
+  onScaleStateChange,
+  arrowKeys = true,
+  ref,
+}: PhotoPagerProps) {
+  const count = pictures.length;
+  const start = clampIndex(initialIndex, count);
+  const [centre, setCentre] = useState(start);
+  const values = usePagerValues(start, count);
+  const { width, height, scroll, active, heading, scale, sizes, covering } = values;
+
+  // The latest callbacks, behind stable functions: new ones from the parent never re-render the pager.
+  const callbacks = useRef({ onIndexChange, onTap, onScaleStateChange });
+  useEffect(() => {
+    callbacks.current = { onIndexChange, onTap, onScaleStateChange };
+  });
+  const reportIndex = useCallback((index: number) => {
+    setCentre(index);
+    callbacks.current.onIndexChange?.(index);
+  }, []);
+  const reportTap = useCallback(() => callbacks.current.onTap?.(), []);
+  const reportScaleState = useCallback((state: ScaleState) => callbacks.current.onScaleStateChange?.(state), []);
+
+  useAnimatedReaction(
+    () => active.value,
+    (index, previous) => {
+      if (previous !== null && index !== previous) scheduleOnRN(reportIndex, index);
+    },
+  );
+  useAnimatedReaction(
+    () => scaleStateOf(scale.value, covering.value),
+    (state, previous) => {
+      if (previous !== null && state !== previous) scheduleOnRN(reportScaleState, state);
+    },
+  );
+
+  const recordSize = useCallback(
+    (index: number, size: Size) => {
+      const next = sizes.value.slice();
+      next[index] = size;
+      sizes.value = next;
+    },
+    [sizes],
+  );
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width: w, height: h } = event.nativeEvent.layout;
+      width.value = w;
+      height.value = h;
+      cancelAnimation(scroll);
+      scroll.value = active.value * pageExtent(w);
+    },
+    [width, height, scroll, active],
+  );
+
+  const { gesture, settleTo, zoomTo } = usePagerGestures(values, count, reportTap);
+
+  const handle = useMemo<PhotoPagerHandle>(
+    () => ({
+      zoomToCovering: () => scheduleOnUI(zoomTo, 'covering'),
+      resetZoom: () => scheduleOnUI(zoomTo, 'initial'),
+      currentIndex: () => {
+        const extent = pageExtent(width.value);
+        return extent > 0 ? scroll.value / extent : active.value;
+      },
+      goTo: (index: number) => scheduleOnUI(settleTo, clampIndex(index, count)),
+    }),
+    [zoomTo, settleTo, width, scroll, active, count],
+  );
+  useImperativeHandle(ref, () => handle, [handle]);
+
+  useArrowKeys(
+    arrowKeys,
+    () => handle.goTo(heading.value - 1),
+    () => handle.goTo(heading.value + 1),
+  );
+
+  return (
+    <View style={styles.root} onLayout={onLayout}>
+      {pictures.map((picture, index) =>
+        Math.abs(index - centre) > windowRadius ? null : (
+          <PagerPage key={`${index}:${picture.image}`} index={index} values={values}>
+            <PhotoPage
+              picture={picture}
+              index={index}
+              imageSource={imageSource}
+              progressColor={progressColor}
+              errorColor={errorColor}
+              onPictureSize={recordSize}
+            />
+          </PagerPage>
+        ),
+      )}
+      <GestureDetector gesture={gesture}>
+        {/* The gesture surface lies over the pictures, so that a browser never starts dragging an <img>. */}
+        <Animated.View style={StyleSheet.absoluteFill} testID="photo-pager" />
+      </GestureDetector>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+});

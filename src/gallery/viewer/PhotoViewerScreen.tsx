@@ -1,0 +1,110 @@
+import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { argbToCss, black } from '../../config/colors';
+import type { PhotoGalleryActivity } from '../../config/types';
+import { useAppServices } from '../../shell/AppServicesContext';
+import { materialIcon } from '../../shell/Glyph';
+import type { GalleryPicture } from '../contentSource';
+import { PhotoPager, type PhotoPagerHandle } from './PhotoPager';
+import type { ScaleState } from './scaleState';
+import { ViewerControls } from './ViewerControls';
+import { ViewerTitleBar } from './ViewerTitleBar';
+
+const backGlyph = materialIcon(0xe5c4);
+const noop = () => undefined;
+
+export interface PhotoViewerScreenProps {
+  readonly activity: PhotoGalleryActivity;
+  readonly pictures: readonly GalleryPicture[];
+  readonly initialIndex: number;
+  /** Share the picture at this index. */
+  readonly onShare?: (index: number) => void;
+  /** Start setting the picture at this index as the wallpaper. */
+  readonly onSetWallpaper?: (index: number) => void;
+  /** Draws a spinner over the pager; swiping and the buttons keep working. */
+  readonly busy?: boolean;
+  /** The bottom bar under the pager (the banner slot). */
+  readonly bottomBar?: ReactNode;
+}
+
+/** A gallery's pictures full screen: swipe, zoom, and the title bar and actions that a tap hides. */
+export function PhotoViewerScreen({ activity, pictures, initialIndex, onShare = noop, onSetWallpaper = noop, busy = false, bottomBar }: PhotoViewerScreenProps) {
+  const services = useAppServices();
+  const navigation = useNavigation();
+  const focused = useIsFocused();
+  const insets = useSafeAreaInsets();
+  const theme = activity.theme ?? services.config.theme;
+  const { assetBundle, device } = services.platform;
+  const pager = useRef<PhotoPagerHandle>(null);
+
+  const [index, setIndex] = useState(() => Math.min(Math.max(initialIndex, 0), Math.max(0, pictures.length - 1)));
+  const [controlsVisible, setControlsVisible] = useState(true);
+
+  const imageSource = useCallback((path: string) => assetBundle.imageSource(path), [assetBundle]);
+  const toggleControls = useCallback(() => setControlsVisible((visible) => !visible), []);
+  const scaleStateChanged = useCallback((state: ScaleState) => {
+    // Pinching below the whole picture brings the controls back.
+    if (state === 'zoomedOut') setControlsVisible(true);
+  }, []);
+  const zoom = useCallback(() => {
+    pager.current?.zoomToCovering();
+    setControlsVisible(false);
+  }, []);
+  const goBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    // Opened from a link with nothing below it: back leads to the grid all the same.
+    else navigation.dispatch(StackActions.replace(activity.routeName));
+  }, [navigation, activity.routeName]);
+  const back = useMemo(() => ({ glyph: backGlyph, label: 'Back', onPress: goBack }), [goBack]);
+
+  const picture = pictures[index];
+  return (
+    <View style={styles.screen} testID={`screen:${activity.routeName}/viewer`}>
+      <View testID="viewer-body" style={[styles.body, { backgroundColor: argbToCss(controlsVisible ? theme.colorScheme.background : black) }]}>
+        <PhotoPager
+          ref={pager}
+          pictures={pictures}
+          imageSource={imageSource}
+          initialIndex={initialIndex}
+          progressColor={theme.colorScheme.primary}
+          errorColor={theme.colorScheme.error}
+          onIndexChange={setIndex}
+          onTap={toggleControls}
+          onScaleStateChange={scaleStateChanged}
+          arrowKeys={focused}
+        />
+        {controlsVisible ? (
+          <>
+            <View style={styles.top}>
+              <ViewerTitleBar theme={theme} title={picture?.title ?? ''} leading={back} />
+            </View>
+            <ViewerControls
+              theme={theme}
+              onZoom={zoom}
+              onShare={() => onShare(index)}
+              onSetWallpaper={() => onSetWallpaper(index)}
+              canSetWallpaper={device.platform !== 'ios'}
+              insets={{ right: insets.right, bottom: bottomBar ? 0 : insets.bottom }}
+            />
+          </>
+        ) : null}
+        {busy ? (
+          <View style={styles.busy} pointerEvents="none" testID="viewer-busy">
+            <ActivityIndicator size={40} color={argbToCss(theme.colorScheme.primary)} />
+          </View>
+        ) : null}
+      </View>
+      {bottomBar}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1, overflow: 'hidden' },
+  top: { position: 'absolute', top: 0, left: 0, right: 0 },
+  busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

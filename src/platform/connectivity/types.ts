@@ -1,0 +1,16 @@
+export type ConnectionKind = 'wifi' | 'mobile' | 'none';
+
+export interface Connectivity {
+  /**
+   * Calls the listener with the current kind soon after subscribing (as the platforms do) and then on
+   * every change. Returns the function that ends the subscription.
+   */
+  subscribe(listener: (kind: ConnectionKind) => void): () => void;
+  /**
+   * The addresses of a host name as raw bytes. Rejects with a NetworkError when the name cannot be
+   * resolved for network reasons; any other rejection is a fault (a malformed name, a broken platform).
+   */
+  lookupHost(name: string): Promise<readonly Uint8Array[]>;
+}
+
+export type ConnectivityFactory = () => Connectivity;
