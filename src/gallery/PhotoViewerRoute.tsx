@@ -1,7 +1,14 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect } from 'react';
-import { firstActivityNamed } from '../shell/routeTable';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { PhotoGalleryActivity } from '../config/types';
 import { useAppServices } from '../shell/AppServicesContext';
+import { BottomBar } from '../shell/frame/BottomBar';
+import { firstActivityNamed } from '../shell/routeTable';
+import { CropModeScreen } from '../wallpaper/CropModeScreen';
+import { useShare } from '../wallpaper/share/useShare';
+import { useWallpaperFlow } from '../wallpaper/useWallpaperFlow';
+import type { GalleryPicture } from './contentSource';
 import { PhotoViewerScreen } from './viewer/PhotoViewerScreen';
 import { readViewerParams } from './viewerRoute';
 
@@ -21,5 +28,63 @@ export function PhotoViewerRoute() {
   }, [valid, navigation, config.initialRoute]);
 
   if (!valid) return null;
-  return <PhotoViewerScreen activity={gallery} pictures={pictures} initialIndex={params.index} />;
+  return <ViewerWithActions gallery={gallery} pictures={pictures} initialIndex={params.index} />;
 }
+
+interface ViewerWithActionsProps {
+  readonly gallery: PhotoGalleryActivity;
+  readonly pictures: readonly GalleryPicture[];
+  readonly initialIndex: number;
+}
+
+/** The viewer with its share and wallpaper actions, and the crop mode over it while cropping. */
+function ViewerWithActions({ gallery, pictures, initialIndex }: ViewerWithActionsProps) {
+  const { config } = useAppServices();
+  const theme = gallery.theme ?? config.theme;
+  const flow = useWallpaperFlow(theme);
+  const shareIndex = useRef(initialIndex);
+  const share = useShare({ pictures, currentIndex: () => shareIndex.current, theme });
+  const [croppedPicture, setCroppedPicture] = useState<GalleryPicture | undefined>(undefined);
+
+  const onShare = useCallback(
+    (index: number) => {
+      shareIndex.current = index;
+      void share.onSharePress();
+    },
+    [share],
+  );
+  const onSetWallpaper = useCallback(
+    (index: number) => {
+      setCroppedPicture(pictures[index]);
+      flow.start(pictures[index]);
+    },
+    [flow, pictures],
+  );
+
+  // The viewer stays mounted under the crop mode, so closing it comes back to the same picture.
+  return (
+    <View style={styles.screen}>
+      <View style={styles.screen}>
+        <PhotoViewerScreen
+          activity={gallery}
+          pictures={pictures}
+          initialIndex={initialIndex}
+          onShare={onShare}
+          onSetWallpaper={onSetWallpaper}
+          busy={flow.busy}
+          bottomBar={<BottomBar activity={gallery} />}
+        />
+        {flow.croppingBytes && croppedPicture ? (
+          <CropModeScreen picture={croppedPicture} bytes={flow.croppingBytes} theme={theme} flow={flow} />
+        ) : null}
+      </View>
+      {flow.overlay}
+      {share.dialog}
+      {share.snackbar}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

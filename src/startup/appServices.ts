@@ -8,10 +8,13 @@ import type { CrashReporter, GuardedZone } from '../platform/crashReports/types'
 import type { DeviceInfo } from '../platform/device/types';
 import type { FontService } from '../platform/fonts/types';
 import type { HttpClient } from '../platform/http/types';
+import type { ImageCropper } from '../platform/imageCropper/types';
 import type { AppLifecycle } from '../platform/lifecycle/types';
 import type { OrientationService } from '../platform/orientation/types';
 import type { Preferences } from '../platform/preferences/types';
+import type { ShareSheet } from '../platform/shareSheet/types';
 import type { TempDirectory } from '../platform/tempDirectory/types';
+import type { WallpaperPlatform } from '../platform/wallpaper/types';
 import type { NavigationHub } from '../shell/NavigationHub';
 import type { AppState } from './AppState';
 
@@ -27,8 +30,11 @@ export interface PlatformServices {
   readonly crashReporter: CrashReporter;
   readonly guardedZone: GuardedZone;
   readonly analytics: AnalyticsSink;
+  readonly imageCropper: ImageCropper;
   readonly connectivity: Connectivity;
+  readonly wallpaper: WallpaperPlatform;
   readonly addressLauncher: AddressLauncher;
+  readonly shareSheet: ShareSheet;
 }
 
 /** What screens and plain code reach: built once by the composition root (or by a test from fakes). */

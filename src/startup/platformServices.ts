@@ -7,10 +7,13 @@ import { createCrashReporter, createGuardedZone } from '../platform/crashReports
 import { createDeviceInfo } from '../platform/device';
 import { createFontService } from '../platform/fonts';
 import { createHttpClient } from '../platform/http';
+import { createImageCropper } from '../platform/imageCropper';
 import { createAppLifecycle } from '../platform/lifecycle';
 import { createOrientationService } from '../platform/orientation';
 import { createPreferences } from '../platform/preferences';
+import { createShareSheet } from '../platform/shareSheet';
 import { createTempDirectory } from '../platform/tempDirectory';
+import { createWallpaperPlatform } from '../platform/wallpaper';
 import type { PlatformServices } from './appServices';
 
 /** The real platform services of the running platform (Metro picks the web or native files). */
@@ -27,7 +30,10 @@ export function createPlatformServices(): PlatformServices {
     crashReporter: createCrashReporter(),
     guardedZone: createGuardedZone(),
     analytics: createAnalyticsSink(),
+    imageCropper: createImageCropper(),
     connectivity: createConnectivity(),
+    wallpaper: createWallpaperPlatform(),
     addressLauncher: createAddressLauncher(),
+    shareSheet: createShareSheet(),
   };
 }

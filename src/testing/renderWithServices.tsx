@@ -13,10 +13,13 @@ import { FakeCrashReporter, FakeGuardedZone } from '../platform/crashReports/fak
 import { FakeDeviceInfo } from '../platform/device/fake';
 import { FakeFontService } from '../platform/fonts/fake';
 import { FakeHttpClient } from '../platform/http/fake';
+import { FakeImageCropper } from '../platform/imageCropper/fake';
 import { FakeAppLifecycle } from '../platform/lifecycle/fake';
 import { FakeOrientationService } from '../platform/orientation/fake';
 import { FakePreferences } from '../platform/preferences/fake';
+import { FakeShareSheet } from '../platform/shareSheet/fake';
 import { FakeTempDirectory } from '../platform/tempDirectory/fake';
+import { FakeWallpaperPlatform } from '../platform/wallpaper/fake';
 import { AppNavigatorContext } from '../shell/AppNavigatorContext';
 import { AppServicesContext } from '../shell/AppServicesContext';
 import { FrameContext, type FrameValue } from '../shell/frame/FrameContext';
@@ -43,8 +46,11 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     crashReporter: new FakeCrashReporter(),
     guardedZone: new FakeGuardedZone(),
     analytics: new FakeAnalyticsSink(),
+    imageCropper: new FakeImageCropper(),
     addressLauncher: new FakeAddressLauncher(),
     connectivity: new FakeConnectivity(),
+    shareSheet: new FakeShareSheet(),
+    wallpaper: new FakeWallpaperPlatform(),
     ...overrides,
   };
 }

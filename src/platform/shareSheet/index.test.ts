@@ -1,0 +1,39 @@
+import * as Sharing from 'expo-sharing';
+
+import { createShareSheet } from './index';
+
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
+
+const shareAsync = jest.mocked(Sharing.shareAsync);
+const cache = 'file:///data/user/0/app/cache';
+
+beforeEach(() => shareAsync.mockClear());
+
+describe('native share sheet', () => {
+  test.each([
+    ['file_1662646224094.jfif', { mimeType: 'image/jpeg', UTI: 'public.jpeg' }],
+    ['file_1662646224101.PNG', { mimeType: 'image/png', UTI: 'public.png' }],
+    ['file_1662646224102.jpg', { mimeType: 'image/jpeg', UTI: 'public.jpeg' }],
+    // An extension we do not know is left to the platform to guess.
+    ['notes.bin', {}],
+  ])('offers %s with the type its extension names, and no title', async (name, type) => {
+    await expect(createShareSheet().shareFiles([`${cache}/${name}`])).resolves.toBe('shared');
+    expect(shareAsync.mock.calls).toEqual([[`${cache}/${name}`, type]]);
+  });
+
+  test('passes the anchor rectangle through for the iPad popover', async () => {
+    const anchor = { x: 340, y: 780, width: 56, height: 56 };
+    await createShareSheet().shareFiles([`${cache}/a.png`], anchor);
+    expect(shareAsync).toHaveBeenCalledWith(`${cache}/a.png`, { mimeType: 'image/png', UTI: 'public.png', anchor });
+  });
+
+  test.each([[[]], [[`${cache}/a.png`, `${cache}/b.png`]]])('refuses %p: it shares exactly one file', async (paths) => {
+    await expect(createShareSheet().shareFiles(paths)).rejects.toThrow('Can share exactly one file');
+    expect(shareAsync).not.toHaveBeenCalled();
+  });
+
+  test('a refusal of the platform rejects', async () => {
+    shareAsync.mockRejectedValueOnce(new Error('Activity not found'));
+    await expect(createShareSheet().shareFiles([`${cache}/a.png`])).rejects.toThrow('Activity not found');
+  });
+});

@@ -1,0 +1,114 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { argbToCss } from '../config/colors';
+import { appConfig } from '../config/appConfig';
+import type { ThemeConfig } from '../config/types';
+import { fakeBackKey } from '../platform/backKey/fake';
+import { glyphText } from '../platform/fonts/iconFonts';
+import { renderWithServices } from '../testing/renderWithServices';
+import { useWallpaperLocationDialog } from './WallpaperLocationDialog';
+import type { WallpaperLocation } from './wallpaperStates';
+
+jest.mock('../platform/backKey', () => jest.requireActual('../platform/backKey/fake'));
+
+const theme: ThemeConfig = appConfig().theme;
+
+/** A screen that asks for a location and records each answer. */
+function Asker({ answers }: { answers: (WallpaperLocation | undefined)[] }) {
+  const dialog = useWallpaperLocationDialog(theme);
+  return (
+    <>
+      <Text accessibilityRole="button" onPress={() => void dialog.choose().then((answer) => answers.push(answer))}>
+        Ask
+      </Text>
+      {dialog.element}
+    </>
+  );
+}
+
+async function openDialog() {
+  const answers: (WallpaperLocation | undefined)[] = [];
+  const view = await renderWithServices(<Asker answers={answers} />);
+  await fireEvent.press(screen.getByRole('button', { name: 'Ask' }));
+  expect(screen.getByRole('header', { name: 'Set wallpaper' })).toBeOnTheScreen();
+  return { answers, view };
+}
+
+/** Resolves once the dialog has gone (it fades out first). */
+async function dialogGone() {
+  await waitFor(() => expect(screen.queryByRole('header', { name: 'Set wallpaper' })).not.toBeOnTheScreen());
+}
+
+const rowButtons = () =>
+  screen.getAllByRole('button').filter((b) => ['Home screen', 'Lock screen', 'Both'].includes(b.props.accessibilityLabel));
+
+describe('location dialog', () => {
+  test('is closed until asked; then shows the title and three rows, each with its glyph in the primary-container colour', async () => {
+    const answers: (WallpaperLocation | undefined)[] = [];
+    await renderWithServices(<Asker answers={answers} />);
+    expect(screen.queryByText('Set wallpaper')).not.toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ask' }));
+
+    expect(screen.getByRole('header', { name: 'Set wallpaper' })).toHaveStyle({ fontSize: theme.textStyles.titleLarge.fontSize, paddingLeft: 24, paddingTop: 24, paddingRight: 24, paddingBottom: 20 });
+    const rows = rowButtons();
+    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual(['Home screen', 'Lock screen', 'Both']);
+    [0xe318, 0xe3ae, 0xe5c6].forEach((codePoint, i) => {
+      expect(within(rows[i]).getByText(glyphText(codePoint, 'MaterialIcons'), { includeHiddenElements: true })).toHaveStyle({ color: argbToCss(theme.colorScheme.primaryContainer) });
+      expect(rows[i]).toHaveStyle({ paddingHorizontal: 24 });
+    });
+    expect(rows[2]).toHaveStyle({ marginBottom: 12 });
+    // The surface's outer layer (its shadow) carries the dialog's margins.
+    expect(screen.getByTestId('wallpaper-location-dialog-surface').parent).toHaveStyle({ marginHorizontal: 40, marginVertical: 24 });
+  });
+
+  test.each<[string, WallpaperLocation]>([
+    ['Home screen', 'homeScreen'],
+    ['Lock screen', 'lockScreen'],
+    ['Both', 'both'],
+  ])('"%s" closes the dialog with %s', async (label, location) => {
+    const { answers } = await openDialog();
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+    await dialogGone();
+    expect(answers).toEqual([location]);
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('wallpaper-location-dialog-backdrop'))],
+    [
+      'back (Escape in a browser)',
+      async () => {
+        await act(async () => void expect(fakeBackKey.press()).toBe(true));
+      },
+    ],
+  ])('%s dismisses it without a choice', async (_case, dismiss) => {
+    const { answers } = await openDialog();
+    await dismiss();
+    await dialogGone();
+    expect(answers).toEqual([undefined]);
+  });
+
+  test('holds the back key only while open', async () => {
+    expect(fakeBackKey.handlerCount).toBe(0);
+    await openDialog();
+    expect(fakeBackKey.handlerCount).toBe(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Both' }));
+    await dialogGone();
+    expect(fakeBackKey.handlerCount).toBe(0);
+  });
+
+  test('a screen that goes away with the dialog open ends the question without an answer', async () => {
+    const { answers, view } = await openDialog();
+    await view.unmount();
+    await act(async () => undefined);
+    expect(answers).toEqual([undefined]);
+    expect(fakeBackKey.handlerCount).toBe(0);
+  });
+
+  test('asking again while it is open answers the older question with none', async () => {
+    const { answers } = await openDialog();
+    await fireEvent.press(screen.getByRole('button', { name: 'Ask' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Lock screen' }));
+    await dialogGone();
+    expect(answers).toEqual([undefined, 'lockScreen']);
+  });
+});

@@ -1,0 +1,26 @@
+import type { ImageCropper, ImageCropSource } from '../../platform/imageCropper/types';
+import type { TempDirectory } from '../../platform/tempDirectory/types';
+import type { CropRect } from './cropGeometry';
+
+/**
+ * The one file the crop step writes; each crop replaces it. It holds PNG bytes although its name
+ * says JPEG: the name is what the wallpaper step and earlier versions of the app know it by.
+ */
+export const croppedImageName = 'cropped_image.jpg';
+
+export interface CroppedFile {
+  readonly path: string;
+}
+
+/** Cuts the area out of the full-size picture and writes it to the temporary directory; resolves once written. */
+export async function writeCroppedImage(
+  cropper: ImageCropper,
+  tempDirectory: TempDirectory,
+  source: ImageCropSource,
+  rect: CropRect,
+): Promise<CroppedFile> {
+  const png = await cropper.crop(source, rect);
+  const path = `${await tempDirectory.path()}/${croppedImageName}`;
+  await tempDirectory.writeFile(path, png);
+  return { path };
+}

@@ -1,0 +1,48 @@
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Dialog, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { argbToCss } from '../../config/colors';
+import type { ThemeConfig } from '../../config/types';
+import { createBackKey } from '../../platform/backKey';
+import { toPaperTheme } from '../../shell/theme/paperTheme';
+
+export const sharingTitle = 'Sharing';
+
+export interface ShareProgressDialogProps {
+  readonly visible: boolean;
+  readonly theme: ThemeConfig;
+}
+
+/** Shown while a picture is prepared for the share sheet; the user cannot dismiss it. */
+export function ShareProgressDialog({ visible, theme }: ShareProgressDialogProps) {
+  const paperTheme = useMemo(() => toPaperTheme(theme), [theme]);
+  const { left, right } = useSafeAreaInsets();
+  // The modal already keeps clear of the top and bottom insets; the sides are ours to add.
+  const margins = { marginLeft: left + 40, marginRight: right + 40, marginVertical: 24 };
+
+  useEffect(() => {
+    // Back (Escape in a browser) must neither close the dialog nor leave the screen under it.
+    if (!visible) return undefined;
+    return createBackKey().subscribe(() => true);
+  }, [visible]);
+
+  return (
+    <Portal>
+      <Dialog visible={visible} dismissable={false} dismissableBackButton={false} theme={paperTheme} style={margins} testID="share-progress">
+        <Dialog.Title style={styles.title}>{sharingTitle}</Dialog.Title>
+        <Dialog.Content>
+          <View style={styles.column}>
+            {/* Size 40 draws a stroke of 4. */}
+            <ActivityIndicator size={40} color={argbToCss(theme.colorScheme.primary)} accessibilityLabel="Preparing the picture" />
+          </View>
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { textAlign: 'center' },
+  column: { alignItems: 'center' },
+});
