@@ -6,7 +6,9 @@ import { appConfig } from '../config/appConfig';
 import { NavigationHub } from '../shell/NavigationHub';
 import { RootApp } from '../shell/RootApp';
 import type { AppServices } from './appServices';
-import { pendingAdStartupSteps, pendingRatePrompt, startFirebasePending, startFlurrySessionPending } from './pendingSteps';
+import { adStartupSteps } from './adSteps';
+import { startFirebase, startFlurrySession } from './analyticsSteps';
+import { ratePrompt } from './promptSteps';
 import { createPlatformServices } from './platformServices';
 import { runStartup } from './startupSequence';
 
@@ -23,13 +25,13 @@ export function runApp(): void {
     crashReporter: platform.crashReporter,
     guardedZone: platform.guardedZone,
     steps: {
-      serviceAndAdStartup: (config) => runAdStartup(config, platform.device, pendingAdStartupSteps),
-      startFirebase: startFirebasePending,
+      serviceAndAdStartup: (config) => runAdStartup(config, platform.device, adStartupSteps),
+      startFirebase,
       attachRootApp: (config, appState) => {
-        const services: AppServices = { config, appState, platform, navigationHub, logEvent, reportError, ratePrompt: pendingRatePrompt };
+        const services: AppServices = { config, appState, platform, navigationHub, logEvent, reportError, ratePrompt };
         registerRootComponent(() => <RootApp services={services} />);
       },
-      startFlurryAndReportLaunch: (config) => startAnalyticsAndReportLaunch(config, startFlurrySessionPending, logEvent),
+      startFlurryAndReportLaunch: (config) => startAnalyticsAndReportLaunch(config, startFlurrySession, logEvent),
     },
   });
 }
