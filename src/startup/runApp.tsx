@@ -6,9 +6,10 @@ import { appConfig } from '../config/appConfig';
 import { NavigationHub } from '../shell/NavigationHub';
 import { RootApp } from '../shell/RootApp';
 import type { AppServices } from './appServices';
-import { adStartupSteps } from './adSteps';
-import { startFirebase, startFlurrySession } from './analyticsSteps';
-import { ratePrompt } from './promptSteps';
+import { createAdStartupSteps } from './adSteps';
+import { createAnalyticsSteps } from './analyticsSteps';
+import { createPromptServices } from './promptSteps';
+import type { StartupContext } from './startupContext';
 import { createPlatformServices } from './platformServices';
 import { runStartup } from './startupSequence';
 
@@ -18,6 +19,10 @@ export function runApp(): void {
   const reportError = (error: unknown) => platform.crashReporter.captureException(error);
   const logEvent = createLogEvent(platform.analytics, reportError);
   const navigationHub = new NavigationHub(logEvent);
+  const context: StartupContext = { platform, navigationHub, logEvent, reportError };
+  const adSteps = createAdStartupSteps(context);
+  const analyticsSteps = createAnalyticsSteps(context);
+  const { ratePrompt } = createPromptServices(context);
 
   runStartup({
     buildConfig: appConfig,
@@ -25,13 +30,13 @@ export function runApp(): void {
     crashReporter: platform.crashReporter,
     guardedZone: platform.guardedZone,
     steps: {
-      serviceAndAdStartup: (config) => runAdStartup(config, platform.device, adStartupSteps),
-      startFirebase,
+      serviceAndAdStartup: (config) => runAdStartup(config, platform.device, adSteps),
+      startFirebase: analyticsSteps.startFirebase,
       attachRootApp: (config, appState) => {
         const services: AppServices = { config, appState, platform, navigationHub, logEvent, reportError, ratePrompt };
         registerRootComponent(() => <RootApp services={services} />);
       },
-      startFlurryAndReportLaunch: (config) => startAnalyticsAndReportLaunch(config, startFlurrySession, logEvent),
+      startFlurryAndReportLaunch: (config) => startAnalyticsAndReportLaunch(config, analyticsSteps.startFlurrySession, logEvent),
     },
   });
 }
