@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -39,10 +39,12 @@ export interface RootAppProps {
   /** Root start and end hooks of later features (rate prompt, launch notice, event service). */
   readonly onRootStart?: (navigator: ReturnType<typeof createAppNavigator>) => void;
   readonly onRootEnd?: () => void;
+  /** App-wide dialogs drawn over every screen (the launch notice, the rate prompt). */
+  readonly overlays?: ReactNode;
 }
 
 /** The top of the screen tree: configuration, shared values, the route table and its observers. */
-export function RootApp({ services, onRootStart, onRootEnd }: RootAppProps) {
+export function RootApp({ services, onRootStart, onRootEnd, overlays }: RootAppProps) {
   const { config } = services;
   const navigationRef = useNavigationContainerRef<RootParams>();
   const navigator = useMemo(() => createAppNavigator(navigationRef), [navigationRef]);
@@ -130,6 +132,7 @@ export function RootApp({ services, onRootStart, onRootEnd }: RootAppProps) {
                   ))}
                   <Stack.Screen name={photoViewerScreen} component={PhotoViewerRoute} />
                 </Stack.Navigator>
+                {overlays}
               </NavigationContainer>
             </AppNavigatorContext.Provider>
           </SharedValuesContext.Provider>
