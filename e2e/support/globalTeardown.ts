@@ -1,8 +1,12 @@
 // Jest takes the teardown as the module's default export.
 export default async function globalTeardown(): Promise<void> {
   const server = globalThis.e2eStaticServer;
-  if (!server) return;
   globalThis.e2eStaticServer = undefined;
-  delete process.env.E2E_BASE_URL;
-  await server.close();
+  if (server) {
+    delete process.env.E2E_BASE_URL;
+    await server.close();
+  }
+  const peers = globalThis.e2ePeers;
+  globalThis.e2ePeers = undefined;
+  if (peers) await Promise.all([peers.eventService.close(), peers.crashReceiver.close()]);
 }

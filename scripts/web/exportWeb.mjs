@@ -1,8 +1,9 @@
 // Exports the web build into dist/ unless it is newer than everything it is
-// built from. Options: --force (always build), --check (exit 1 when stale,
-// build nothing), --root <dir> (project folder, default: the current one).
+// built from and was built with the same EXPO_PUBLIC_* settings. Options: --force
+// (always build), --check (exit 1 when stale, build nothing), --root <dir>
+// (project folder, default: the current one).
 import { spawnSync } from 'node:child_process';
-import { readdirSync, statSync, utimesSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,6 +17,33 @@ export const EXPORT_INPUTS = [
   'downloaded_assets',
 ];
 export const OUTPUT_DIR = 'dist';
+/** The build settings a build was made with, kept beside it: settings are baked in, so other ones make it stale. */
+export const SETTINGS_STAMP = '.build-settings.json';
+
+/**
+ * The EXPO_PUBLIC_* variables a build with `env` on top of `base` bakes in, sorted by name.
+ * @param {Record<string, string | undefined>} [env]
+ * @param {Record<string, string | undefined>} [base]
+ * @returns {Record<string, string>}
+ */
+export function buildSettings(env = {}, base = process.env) {
+  const merged = { ...base, ...env };
+  return Object.fromEntries(
+    Object.keys(merged)
+      .filter((name) => name.startsWith('EXPO_PUBLIC_') && merged[name] !== undefined)
+      .sort()
+      .map((name) => [name, merged[name]]),
+  );
+}
+
+function readStamp(dir) {
+  try {
+    return JSON.parse(readFileSync(join(dir, SETTINGS_STAMP), 'utf8'));
+  } catch {
+    // A build from before stamps, or one without settings.
+    return {};
+  }
+}
 
 function newestMtimeMs(path) {
   let info;
@@ -34,42 +62,48 @@ function newestMtimeMs(path) {
 }
 
 /**
- * True when dist/index.html is newer than every input file.
+ * True when <outputDir>/index.html is newer than every input file and was built with the same settings.
  * @param {string} [root]
+ * @param {{ outputDir?: string, env?: Record<string, string | undefined> }} [options]
  */
-export function isExportUpToDate(root = process.cwd()) {
+export function isExportUpToDate(root = process.cwd(), { outputDir = OUTPUT_DIR, env = {} } = {}) {
   let built;
   try {
-    built = statSync(join(root, OUTPUT_DIR, 'index.html')).mtimeMs;
+    built = statSync(join(root, outputDir, 'index.html')).mtimeMs;
   } catch {
     return false;
   }
   const newestInput = Math.max(...EXPORT_INPUTS.map((input) => newestMtimeMs(join(root, input))));
-  return built > newestInput;
+  const sameSettings = JSON.stringify(readStamp(join(root, outputDir))) === JSON.stringify(buildSettings(env));
+  return built > newestInput && sameSettings;
 }
 
 /**
  * Runs the export when needed; returns whether it built. Throws when the export fails.
- * @param {{ root?: string, force?: boolean, log?: (message: string) => void }} [options]
+ * `env` adds build settings (EXPO_PUBLIC_*) to the process environment's.
+ * @param {{ root?: string, force?: boolean, log?: (message: string) => void, outputDir?: string, env?: Record<string, string | undefined> }} [options]
  * @returns {boolean}
  */
-export function exportWeb({ root = process.cwd(), force = false, log = console.log } = {}) {
-  if (!force && isExportUpToDate(root)) {
-    log(`${OUTPUT_DIR}/ is up to date`);
+export function exportWeb({ root = process.cwd(), force = false, log = console.log, outputDir = OUTPUT_DIR, env = {} } = {}) {
+  if (!force && isExportUpToDate(root, { outputDir, env })) {
+    log(`${outputDir}/ is up to date`);
     return false;
   }
+  const settings = buildSettings(env);
   // Stamp the build with its start time, so an edit made while it runs makes it stale.
   const startedAt = new Date();
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUTPUT_DIR], {
+  // --clear: the transform cache does not know that inlined settings changed.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     cwd: root,
     stdio: 'inherit',
-    env: { CI: '1', EXPO_NO_TELEMETRY: '1', ...process.env },
+    env: { CI: '1', EXPO_NO_TELEMETRY: '1', ...process.env, ...env },
   });
   if (result.error) throw result.error;
   if (result.status !== 0) {
     throw new Error(`expo export failed with ${result.signal ?? `exit code ${result.status}`}`);
   }
-  utimesSync(join(root, OUTPUT_DIR, 'index.html'), startedAt, startedAt);
+  writeFileSync(join(root, outputDir, SETTINGS_STAMP), `${JSON.stringify(settings, null, 2)}\n`);
+  utimesSync(join(root, outputDir, 'index.html'), startedAt, startedAt);
   return true;
 }
 

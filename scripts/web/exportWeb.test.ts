@@ -23,8 +23,13 @@ function setTime(path: string, time: Date): void {
   utimesSync(join(root, path), time, time);
 }
 
-function check(): string {
-  const result = spawnSync(process.execPath, [script, '--check', '--root', root], { encoding: 'utf8' });
+function check(settings: Record<string, string> = {}): string {
+  // Only the settings given here: none of the shell's own EXPO_PUBLIC_* variables.
+  const env = { ...process.env, ...settings };
+  Object.keys(env).forEach((name) => {
+    if (name.startsWith('EXPO_PUBLIC_') && !(name in settings)) delete env[name];
+  });
+  const result = spawnSync(process.execPath, [script, '--check', '--root', root], { encoding: 'utf8', env });
   return `${result.status} ${result.stdout.trim()}`;
 }
 
@@ -86,5 +91,15 @@ describe('exportWeb --check', () => {
     touch('dist/_expo/static/js/web/entry.js', AFTER);
     unlinkSync(join(root, 'dist/index.html'));
     expect(check()).toBe(STALE);
+  });
+
+  test.each<[string, Record<string, string> | undefined, Record<string, string>, string]>([
+    ['the same settings', { EXPO_PUBLIC_EVENT_SERVICE_URL: 'http://127.0.0.1:1' }, { EXPO_PUBLIC_EVENT_SERVICE_URL: 'http://127.0.0.1:1' }, UP_TO_DATE],
+    ['another value', { EXPO_PUBLIC_EVENT_SERVICE_URL: 'http://127.0.0.1:1' }, { EXPO_PUBLIC_EVENT_SERVICE_URL: 'http://127.0.0.1:2' }, STALE],
+    ['a setting the build did not have', undefined, { EXPO_PUBLIC_CRASH_REPORT_DSN: '' }, STALE],
+    ['a setting the build had and this one lacks', { EXPO_PUBLIC_CRASH_REPORT_SAMPLE_RATE: '1' }, {}, STALE],
+  ])('compares the build settings (EXPO_PUBLIC_*): %s', (_name, stamped, settings, expected) => {
+    if (stamped) writeFileSync(join(root, 'dist/.build-settings.json'), JSON.stringify(stamped));
+    expect(check({ ...settings, NOT_A_BUILD_SETTING: 'ignored' })).toBe(expected);
   });
 });

@@ -1,3 +1,4 @@
+import { settings } from '../config/settings';
 import type { AppConfig } from '../config/types';
 import type { CrashEvent, CrashReportOptions } from '../platform/crashReports/types';
 
@@ -11,11 +12,12 @@ export function tagActivityFromHint(event: CrashEvent, hint: unknown): CrashEven
   return { ...event, tags: { ...(event.tags ?? {}), activity: hint } };
 }
 
-export function crashReportOptions(config: AppConfig): CrashReportOptions {
+/** Each error event is sent with probability `sampleRate`: 0.1 unless the build says otherwise. */
+export function crashReportOptions(config: AppConfig, sampleRate: number = settings.crashReportSampleRate): CrashReportOptions {
   return {
     dsn: config.crashReport.dsn,
     release: crashReportRelease(config),
-    sampleRate: 0.1,
+    sampleRate,
     beforeSend: tagActivityFromHint,
   };
 }

@@ -11,14 +11,13 @@ export interface AnalyticsEvents {
 
 export type AnalyticsEventName = keyof AnalyticsEvents;
 
-
 export type LogEvent = <N extends AnalyticsEventName>(name: N, parameters: AnalyticsEvents[N]) => void;
 
 /**
  * The one call by which the app raises an event. Callers never wait for it; a sink that
  * fails is not the caller's problem, so the rejection goes to the error handler given.
  */
-export function createLogEvent(sink: AnalyticsSink, onError: (error: unknown) => void): LogEvent {
+export function createLogEvent(sink: Pick<AnalyticsSink, 'logEvent'>, onError: (error: unknown) => void): LogEvent {
   return (name, parameters) => {
     let pending: Promise<unknown>;
     try {

@@ -1,4 +1,8 @@
+import { analyticsSessionSettings } from '../analytics/analyticsSession';
+import { startFirebase } from '../analytics/firebaseStart';
 import type { AppConfig } from '../config/types';
+import { createFirebasePlatform } from '../platform/firebase';
+import type { FirebasePlatform } from '../platform/firebase/types';
 import type { StartupContext } from './startupContext';
 
 export interface AnalyticsSteps {
@@ -8,11 +12,12 @@ export interface AnalyticsSteps {
   startFlurrySession(config: AppConfig): void;
 }
 
-export function createAnalyticsSteps(_context: StartupContext): AnalyticsSteps {
+export function createAnalyticsSteps(context: StartupContext, firebase: FirebasePlatform = createFirebasePlatform()): AnalyticsSteps {
+  const { platform, navigationHub, reportError } = context;
   return {
-    // TODO: start Firebase and register its analytics provider with the hub when it is ready.
-    startFirebase: () => undefined,
-    // TODO: start the Flurry SDK with the platform's key and its settings.
-    startFlurrySession: () => undefined,
+    startFirebase: () => {
+      startFirebase({ firebase, hub: navigationHub, preferences: platform.preferences.open, reportError }).catch(reportError);
+    },
+    startFlurrySession: (config) => platform.analytics.startSession(analyticsSessionSettings(config)),
   };
 }

@@ -1,6 +1,7 @@
 // Analytics on web: nothing is sent anywhere, and raising an event never fails.
-import type { AnalyticsSink } from './types';
+import type { AnalyticsSinkFactory } from './types';
 
-export function createAnalyticsSink(): AnalyticsSink {
-  return { logEvent: async () => 'analytics disabled' };
-}
+export const createAnalyticsSink: AnalyticsSinkFactory = () => ({
+  startSession: () => undefined,
+  logEvent: async () => undefined,
+});
