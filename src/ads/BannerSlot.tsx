@@ -1,9 +1,35 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ActivityConfig } from '../config/types';
+import { useAppServices } from '../shell/AppServicesContext';
+import { BannerAdView } from './BannerAdView';
+import { providerKeys } from './providerKeys';
 
 /**
- * The bottom bar's banner place for an activity. It takes no space while no banner is shown.
- * TODO: choose a banner unit for the activity and show the ad once the ads SDK is set up.
+ * The bottom bar's banner place for an activity: a bar with a hairline along its top holding the
+ * banner of a unit chosen for the activity, or only its spacing when no unit applies. An activity
+ * without banners gets an empty element of no size.
  */
-export function BannerSlot(_props: { activity: ActivityConfig }) {
-  return null;
+export function BannerSlot({ activity }: { activity: ActivityConfig }) {
+  const { ads, logEvent } = useAppServices();
+  const insets = useSafeAreaInsets();
+  const onImpression = useCallback(() => logEvent('v3-imp-banner-ad', { name: providerKeys.adMobBanner }), [logEvent]);
+
+  if (!activity.showBanner) return <View testID="banner-slot-empty" style={styles.empty} />;
+  const unit = ads.bannerManager.chooseUnit(activity);
+  return (
+    <View testID="banner-bar" style={styles.bar}>
+      {/* The bar sits at the bottom, under the screen's content: only the sides and the bottom meet the system's insets. */}
+      <View testID="banner-content" style={[styles.content, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}>
+        {unit ? <BannerAdView unitId={unit.unitId} onImpression={onImpression} /> : null}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  empty: { width: 0, height: 0 },
+  bar: { paddingTop: 16, paddingBottom: 8, borderTopWidth: 0.5, borderTopColor: '#000000', borderStyle: 'solid' },
+  content: { alignItems: 'center' },
+});

@@ -1,6 +1,10 @@
+import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { argbToCss } from '../config/colors';
 import type { DashboardActivity, NativeAdCardStyle } from '../config/types';
+import { useAppServices } from '../shell/AppServicesContext';
+import { FrameContext } from '../shell/frame/FrameContext';
+import { NativeAdSlot } from './NativeAdSlot';
 
 export interface NativeAdCardProps {
   readonly style: NativeAdCardStyle;
@@ -10,11 +14,14 @@ export interface NativeAdCardProps {
 }
 
 /**
- * A dashboard cell for a native ad: an outlined card with the card's margin and shape.
- * TODO: choose a native unit for the dashboard and load its ad; until then the card stays empty
- * and never asks to be removed.
+ * A dashboard cell for a native ad: an outlined card with the card's margin and shape, holding the
+ * ad of a unit chosen for the dashboard. With no unit for it the card stays empty and is never removed.
  */
-export function NativeAdCard({ style }: NativeAdCardProps) {
+export function NativeAdCard({ style, dashboard, onFailed }: NativeAdCardProps) {
+  const { ads, config } = useAppServices();
+  const theme = useContext(FrameContext)?.theme ?? dashboard.theme ?? config.theme;
+  const unit = ads.nativeAdRegistry.chooseUnit(dashboard);
+  const border = style.shape.border;
   return (
     <View
       testID={`native-ad-card:${style.key}`}
@@ -26,15 +33,29 @@ export function NativeAdCard({ style }: NativeAdCardProps) {
           marginRight: style.margin.right,
           marginBottom: style.margin.bottom,
           borderRadius: style.shape.cornerRadius,
-          borderWidth: style.shape.border.style === 'none' ? 0 : style.shape.border.width,
-          borderColor: argbToCss(style.shape.border.color),
           backgroundColor: argbToCss(style.backgroundColor),
         },
       ]}
-    />
+    >
+      <View style={styles.content}>{unit ? <NativeAdSlot unit={unit} theme={theme} onFailed={onFailed} /> : null}</View>
+      {/* The outline is drawn over the ad, as the card's border is in front of its content. */}
+      <View
+        pointerEvents="none"
+        style={[
+          styles.outline,
+          {
+            borderRadius: style.shape.cornerRadius,
+            borderWidth: border.style === 'none' ? 0 : border.width,
+            borderColor: argbToCss(border.color),
+          },
+        ]}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden' },
+  content: { flex: 1 },
+  outline: { ...StyleSheet.absoluteFill },
 });

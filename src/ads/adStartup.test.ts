@@ -36,6 +36,7 @@ function recordingSteps(journal: string[], networkAnswers: boolean[] = [true]): 
 
 const withAds = (): AppConfig => buildAppConfig();
 const withoutAds = (): AppConfig => ({ ...buildAppConfig(), nativeAdUnits: [], bannerAdUnits: [], interstitialAdUnits: [] });
+const bannersOnly = (): AppConfig => ({ ...buildAppConfig(), nativeAdUnits: [], interstitialAdUnits: [] });
 
 describe('service and ad start-up', () => {
   test.each<[string, () => AppConfig, PlatformName, number, string[]]>([
@@ -73,6 +74,13 @@ describe('service and ad start-up', () => {
     ['no ad units: no tracking, consent, start or registration', withoutAds, 'ios', -1, ['interstitial manager', 'event service with manager']],
     ['Android API level 19: the event service only', withAds, 'android', 19, ['interstitial manager', 'event service with manager']],
     ['an unknown Android level counts as too old', withAds, 'android', -1, ['interstitial manager', 'event service with manager']],
+    [
+      'only banner units: consent and the SDK start still run; no interstitial registration',
+      bannersOnly,
+      'android',
+      34,
+      ['interstitial manager', 'event service with manager', 'consent', 'start BannerAdUnit', 'banner x1'],
+    ],
     ['Android API level 20 is new enough', withAds, 'android', 20, ['interstitial manager', 'event service with manager', 'consent', 'start NativeAdUnit', 'native x1', 'interstitial x1 manager 120000', 'banner x1']],
   ])('%s', async (_name, config, platform, level, expected) => {
     const journal: string[] = [];

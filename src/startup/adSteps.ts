@@ -1,25 +1,37 @@
+import { createAdServices, type AdServices } from '../ads/adServices';
 import type { AdStartupSteps } from '../ads/adStartup';
+import { startAdMob } from '../ads/admobNetwork';
+import type { InterstitialManager } from '../ads/InterstitialManager';
+import { createEventService } from '../analytics/eventService/EventService';
+import type { AdNetworkName } from '../config/adUnits';
+import { settings } from '../config/settings';
+import { requestConsent } from '../prompts/consent';
 import type { StartupContext } from './startupContext';
 
-/**
- * The service and ad steps of start-up. Each keeps the sequence's shape (order, waiting,
- * answers) until its feature is built.
- */
-export function createAdStartupSteps(_context: StartupContext): AdStartupSteps<undefined> {
+export type AdStartup = AdStartupSteps<InterstitialManager> & {
+  /** The unit holders the steps fill, for the screens. */
+  readonly ads: AdServices;
+};
+
+/** The service and ad steps of start-up, over the composition root's platform services and hub. */
+export function createAdStartupSteps(context: StartupContext): AdStartup {
+  const { platform, navigationHub, logEvent } = context;
+  const ads = createAdServices(platform.ads, logEvent);
+  const networks: Record<AdNetworkName, () => Promise<boolean>> = { admob: () => startAdMob(platform.ads) };
   return {
-    // TODO: the interstitial manager with its pacing state.
-    createInterstitialManager: () => undefined,
-    // TODO: the event-service client, which pings at creation.
-    createEventService: () => undefined,
-    // TODO: iOS tracking authorisation (expo-tracking-transparency).
-    requestTrackingAuthorization: async () => undefined,
-    // TODO: the privacy-consent flow of the ads SDK.
-    runConsentFlow: async () => undefined,
-    // TODO: start the mobile-ads SDK with its 3-second limit; AdMob always answers true.
-    startNetwork: async () => true,
-    // TODO: register units with the native-ad registry, interstitial and banner managers.
-    registerNativeUnits: () => undefined,
-    registerInterstitialUnits: () => undefined,
-    registerBannerUnits: () => undefined,
+    ads,
+    createInterstitialManager: () => ads.interstitialManager,
+    // The event service pings at once; the manager reads its permission and reports impressions to it.
+    createEventService: (config, manager) =>
+      manager.attachGate(createEventService(config, { interstitials: manager, http: platform.http, lifecycle: platform.lifecycle })),
+    requestTrackingAuthorization: () => platform.tracking.requestAuthorization(),
+    runConsentFlow: async () => {
+      // Start-up waits for the answer but does not use it: the SDKs keep what the user chose.
+      await requestConsent(platform.consent, platform.device, settings.consentTestDeviceId);
+    },
+    startNetwork: (unit) => networks[unit.network](),
+    registerNativeUnits: (units) => ads.nativeAdRegistry.register(units),
+    registerInterstitialUnits: (manager, units, intervalMs) => manager.register(units, navigationHub, intervalMs),
+    registerBannerUnits: (units) => ads.bannerManager.register(units, navigationHub),
   };
 }
