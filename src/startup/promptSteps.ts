@@ -1,11 +1,50 @@
-import type { RatePromptCheck } from './appServices';
+import { createElement, Fragment, type ReactElement } from 'react';
+import type { AppConfig } from '../config/types';
+import { createStoreReview } from '../platform/storeReview';
+import { LaunchNoticeDialog } from '../prompts/launchNotice/LaunchNoticeDialog';
+import { LaunchNoticeService } from '../prompts/launchNotice/LaunchNoticeService';
+import { RatePromptDialog } from '../prompts/ratePrompt/RatePromptDialog';
+import { RatePromptService } from '../prompts/ratePrompt/RatePromptService';
+import type { AppState } from './AppState';
 import type { StartupContext } from './startupContext';
 
 export interface PromptServices {
-  readonly ratePrompt: RatePromptCheck;
+  readonly ratePrompt: RatePromptService;
+  readonly launchNotice: LaunchNoticeService;
+  /** The root's start: the rate prompt's set-up, then the launch notice, which is not waited for. */
+  onRootStart(config: AppConfig, appState: AppState): void;
+  /** The two dialogs, drawn over every screen. */
+  readonly overlays: ReactElement;
 }
 
-export function createPromptServices(_context: StartupContext): PromptServices {
-  // TODO: the rate-prompt service with its day and launch rules.
-  return { ratePrompt: { maybePrompt: () => undefined } };
+export interface PromptOptions {
+  /** The clock of the rate rules; tests set their own. */
+  readonly now?: () => number;
+  readonly afterNextFrame?: (callback: () => void) => void;
+}
+
+export function createPromptServices(context: StartupContext, options: PromptOptions = {}): PromptServices {
+  const { platform } = context;
+  const ratePrompt = new RatePromptService({
+    platform: platform.device.platform,
+    storeReview: createStoreReview(platform.addressLauncher),
+    now: options.now,
+  });
+  const launchNotice = new LaunchNoticeService({
+    afterNextFrame: options.afterNextFrame ?? ((callback) => void requestAnimationFrame(() => callback())),
+  });
+  return {
+    ratePrompt,
+    launchNotice,
+    onRootStart(config, appState) {
+      ratePrompt.setUp(config, appState.preferences);
+      launchNotice.showIfNeeded(config.consentNotice, appState.preferences).catch(context.reportError);
+    },
+    overlays: createElement(
+      Fragment,
+      null,
+      createElement(RatePromptDialog, { service: ratePrompt }),
+      createElement(LaunchNoticeDialog, { notice: launchNotice }),
+    ),
+  };
 }

@@ -1,0 +1,58 @@
+import { useCallback, useRef } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { argbToCss } from '../../config/colors';
+import { errorText, log } from '../../log/log';
+import { useAppServices } from '../../shell/AppServicesContext';
+import { textStyleOf } from '../../shell/theme/paperTheme';
+import { useCubitState } from '../../state/hooks';
+import type { LaunchNoticeService, LaunchNoticeState } from './LaunchNoticeService';
+import { NoticeHtmlText } from './NoticeHtmlText';
+import { isWebLink } from './webLinks';
+
+/** The privacy notice over the first screen: only "OK" closes it, not a tap outside. */
+export function LaunchNoticeDialog({ notice }: { notice: LaunchNoticeService }) {
+  const { config, platform } = useAppServices();
+  const state = useCubitState(notice.dialog);
+  // The content stays while the dialog fades out.
+  const lastShown = useRef<Extract<LaunchNoticeState, { kind: 'shown' }> | undefined>(undefined);
+  if (state.kind === 'shown') lastShown.current = state;
+  const shown = lastShown.current;
+
+  const openLink = useCallback(
+    (href: string) => {
+      if (!isWebLink(href)) return;
+      platform.addressLauncher.open(href).catch((error: unknown) => log.debug(`Could not open ${href}: ${errorText(error)}`));
+    },
+    [platform],
+  );
+
+  if (!shown) return null;
+  const { textStyles, colorScheme } = config.theme;
+  return (
+    <Portal>
+      <Dialog visible={state.kind === 'shown'} dismissable={false} dismissableBackButton={false} testID="launch-notice" style={styles.dialog}>
+        <Dialog.Title>{shown.title}</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={styles.content}>
+            <NoticeHtmlText
+              paragraphs={shown.paragraphs}
+              textStyle={textStyleOf(textStyles.bodyMedium)}
+              linkColor={argbToCss(colorScheme.primary)}
+              onOpenLink={openLink}
+            />
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={() => notice.close()}>OK</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxHeight: '80%' },
+  scrollArea: { flexShrink: 1 },
+  content: { paddingVertical: 12 },
+});

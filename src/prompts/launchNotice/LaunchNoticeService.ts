@@ -1,0 +1,84 @@
+import type { ConsentNotice } from '../../config/types';
+import { errorText, log } from '../../log/log';
+import type { PreferencesStore } from '../../platform/preferences/types';
+import { Cubit } from '../../state/Cubit';
+import { decodeNoticeBody } from './decodeBody';
+import { layoutNoticeHtml, type NoticeParagraph } from './noticeHtml';
+
+export const launchNoticeShownKey = 'launchNoticeShown';
+
+export type LaunchNoticeState =
+  | { readonly kind: 'hidden' }
+  | { readonly kind: 'shown'; readonly title: string; readonly paragraphs: readonly NoticeParagraph[] };
+
+/** The notice as the app-wide overlay draws it. */
+export class LaunchNoticeCubit extends Cubit<LaunchNoticeState> {
+  constructor() {
+    super({ kind: 'hidden' });
+  }
+
+  show(title: string, paragraphs: readonly NoticeParagraph[]): void {
+    this.emit({ kind: 'shown', title, paragraphs });
+  }
+
+  hide(): void {
+    this.emit({ kind: 'hidden' });
+  }
+}
+
+export interface LaunchNoticeDeps {
+  /** Runs the callback once the next frame has been drawn. */
+  readonly afterNextFrame: (callback: () => void) => void;
+}
+
+/**
+ * The privacy notice of the first launch. It is marked as shown before it appears, so a user
+ * who quits while it is open does not see it again.
+ */
+export class LaunchNoticeService {
+  readonly dialog = new LaunchNoticeCubit();
+  private started = false;
+
+  constructor(private readonly deps: LaunchNoticeDeps) {}
+
+  /**
+   * Once, at the root's start. Resolves when the flag has been written and the dialog is
+   * arranged for the next frame, or at once when there is nothing to show.
+   */
+  async showIfNeeded(notice: ConsentNotice, preferences: Promise<PreferencesStore>): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    if ((await this.readShown(preferences)) === true) return;
+
+    let paragraphs: NoticeParagraph[];
+    try {
+      paragraphs = layoutNoticeHtml(decodeNoticeBody(notice.text));
+    } catch (error) {
+      // Nothing is stored: a build with a body that decodes shows the notice then.
+      log.debug(`The launch notice's body cannot be shown: ${errorText(error)}`);
+      return;
+    }
+
+    const written = preferences
+      .then((store) => store.setBool(launchNoticeShownKey, true))
+      .catch((error: unknown) => log.debug(`Could not store "${launchNoticeShownKey}": ${errorText(error)}`));
+    this.deps.afterNextFrame(() => {
+      void written.then(() => this.dialog.show(notice.title, paragraphs));
+    });
+    await written;
+  }
+
+  /** "OK": closing has no other effect. */
+  close(): void {
+    this.dialog.hide();
+  }
+
+  private async readShown(preferences: Promise<PreferencesStore>): Promise<boolean | undefined> {
+    try {
+      return await (await preferences).getBool(launchNoticeShownKey);
+    } catch (error) {
+      log.debug(`Could not read "${launchNoticeShownKey}": ${errorText(error)}`);
+      return undefined;
+    }
+  }
+}

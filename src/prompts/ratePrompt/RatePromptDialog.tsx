@@ -1,0 +1,56 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { createBackKey } from '../../platform/backKey';
+import { useAppServices } from '../../shell/AppServicesContext';
+import { textStyleOf } from '../../shell/theme/paperTheme';
+import { useCubitState } from '../../state/hooks';
+import type { RatePromptService } from './RatePromptService';
+
+/** The "Rate app" dialog over every screen; a tap outside or back closes it as "maybe later". */
+export function RatePromptDialog({ service }: { service: RatePromptService }) {
+  const { config } = useAppServices();
+  const state = useCubitState(service.dialog);
+  const visible = state.kind === 'open';
+  // The message stays while the dialog fades out.
+  const message = useRef('');
+  if (state.kind === 'open') message.current = state.message;
+
+  const dismiss = useCallback(() => service.answer('dismissed'), [service]);
+
+  // The dialog library leaves Escape alone in a browser; the back key service covers it and Android's key.
+  useEffect(() => {
+    if (!visible) return undefined;
+    return createBackKey().subscribe(() => {
+      dismiss();
+      return true;
+    });
+  }, [visible, dismiss]);
+
+  if (!visible && message.current === '') return null;
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={dismiss} testID="rate-dialog" style={styles.dialog}>
+        <Dialog.Title>Rate app</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={styles.content}>
+            <Text style={textStyleOf(config.theme.textStyles.bodyMedium)}>{message.current}</Text>
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions style={styles.actions}>
+          <Button onPress={() => service.answer('rate')}>RATE</Button>
+          <Button onPress={() => service.answer('later')}>MAYBE LATER</Button>
+          <Button onPress={() => service.answer('no')}>NO THANKS</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxHeight: '80%' },
+  scrollArea: { flexShrink: 1 },
+  content: { paddingVertical: 12 },
+  // Three buttons do not fit a narrow phone on one line.
+  actions: { flexWrap: 'wrap' },
+});
