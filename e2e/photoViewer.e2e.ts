@@ -63,12 +63,7 @@ describe('photo viewer', () => {
     await page.keyboard.press('ArrowLeft');
     await eventually(() => titleShown(page), (t) => t === gallery.pictures[2].title, 'back on the third picture');
 
-    // Double click zooms until the picture covers the screen (these pictures nearly have its shape).
     const before = await pictureBox(page, 2);
-    await page.mouse.dblclick(206, 450);
-    await eventually(() => pictureBox(page, 2), (b) => (b?.width ?? 0) > (before?.width ?? 0) * 1.01, 'the picture to zoom in');
-    await page.mouse.dblclick(206, 450);
-    await eventually(() => pictureBox(page, 2), (b) => Math.abs((b?.width ?? 0) - (before?.width ?? 0)) < 2, 'the zoom to reset');
 
     // Pinched larger, a drag pans inside the picture and does not change the page.
     await pinch(page, [206, 450], 80, 320);
@@ -96,6 +91,20 @@ describe('photo viewer', () => {
     await button(page.getByTestId(`screen:${viewer}`), 'Back').click();
     await expectScreenShown(page, route);
     expect(await grid.evaluate((el) => el.scrollTop)).toBeCloseTo(gridOffset, 0);
+    expectNoPageErrors(app);
+  });
+
+  test('on a wide window a double click zooms the picture to cover it, and a second one back', async () => {
+    const app = await openApp(`${route}/picture/2`, { viewport: { viewport: { width: 900, height: 500 }, deviceScaleFactor: 1 } });
+    const { page } = app;
+    await expectScreenShown(page, viewer);
+    await picturesInViewLoaded(page);
+    const before = await pictureBox(page, 2);
+    await page.mouse.dblclick(450, 250);
+    await eventually(() => pictureBox(page, 2), (b) => (b?.width ?? 0) > (before?.width ?? 0) * 1.5, 'the picture to cover the window');
+    await page.waitForTimeout(400);
+    await page.mouse.dblclick(450, 250);
+    await eventually(() => pictureBox(page, 2), (b) => Math.abs((b?.width ?? 0) - (before?.width ?? 0)) < 2, 'the zoom to reset');
     expectNoPageErrors(app);
   });
 

@@ -1,8 +1,10 @@
+import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
+import { withClientTag } from '../peers/clientTag';
 import { sharedBrowser } from './browser';
 import { keepOnLoopback } from './network';
 import { VIEWPORTS, type ViewportName } from './viewports';
@@ -16,15 +18,66 @@ export type AppPage = {
   consoleErrors: string[];
   /** Requests to hosts off this machine; each one was aborted. */
   outsideRequests: string[];
+  /** This page's name at the local peers (its user agent carries it), for reading what it sent them. */
+  client: string;
 };
 
 export type OpenAppOptions = {
   viewport?: ViewportName | BrowserContextOptions;
+  /**
+   * A first launch, with nothing stored: the privacy notice appears, and the rate prompt counts
+   * from this visit. By default every load acts as a later launch of an installation that has
+   * seen the notice and answered the rate prompt for good, so that neither dialog covers a test.
+   */
+  freshInstall?: boolean;
+  /**
+   * How the build's test ad network behaves for this page: "fill", "nofill", "slow" or "neverCloses".
+   * "off" by default, so that no ad covers a test that is not about ads.
+   */
+  testAdNetwork?: string;
+  /** Runs after the context and page exist and before the first load (installing a clock, say). */
+  beforeLoad?: (app: { page: Page; context: BrowserContext }) => Promise<void>;
+  /** The page's name at the peers (see newClient); a fresh one by default. */
+  client?: string;
 };
+
+/** The app's preferences as its web build keeps them: localStorage, one JSON value per key. */
+export const PROMPTS_ANSWERED: Readonly<Record<string, string>> = Object.freeze({
+  launchNoticeShown: 'true',
+  rateApp_doNotOpenAgain: 'true',
+});
+
+/**
+ * A script that stores the values before the app's own scripts run. Written as text: a function
+ * would be compiled for Node first, and could call helpers that the page does not have.
+ */
+function seedPreferencesScript(values: Readonly<Record<string, string>>): string {
+  // A page without storage (about:blank) has no preferences to seed.
+  return `try { var v = ${JSON.stringify(values)}; Object.keys(v).forEach(function (k) { window.localStorage.setItem(k, v[k]); }); } catch (e) {}`;
+}
 
 export const ARTIFACTS_DIR = join(__dirname, '..', 'artifacts');
 
 const openApps = new Set<AppPage>();
+/**
+ * A name for a page at the peers, unique across the run (each test file has its own module
+ * state, so a counter alone would repeat); script the peers for it before opening the app.
+ */
+export function newClient(): string {
+  return randomUUID();
+}
+
+let browserUserAgent: Promise<string> | undefined;
+
+/** The browser's own user agent, which the client tag is appended to. */
+function defaultUserAgent(browser: Awaited<ReturnType<typeof sharedBrowser>>): Promise<string> {
+  browserUserAgent ??= browser.newBrowserCDPSession().then(async (session) => {
+    const { userAgent } = await session.send('Browser.getVersion');
+    await session.detach();
+    return userAgent;
+  });
+  return browserUserAgent;
+}
 
 export function baseUrl(): string {
   const url = process.env.E2E_BASE_URL;
@@ -36,8 +89,10 @@ export function baseUrl(): string {
 export async function openApp(path = '/', options: OpenAppOptions = {}): Promise<AppPage> {
   const browser = await sharedBrowser();
   const viewport = options.viewport ?? 'phone';
+  const client = options.client ?? newClient();
   const context = await browser.newContext({
     ...(typeof viewport === 'string' ? VIEWPORTS[viewport] : viewport),
+    userAgent: withClientTag(await defaultUserAgent(browser), client),
     baseURL: baseUrl(),
     locale: 'en-US',
     timezoneId: 'UTC',
@@ -48,12 +103,15 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
   let page: Page;
   try {
     await keepOnLoopback(context, outsideRequests);
+    if (!options.freshInstall) await context.addInitScript({ content: seedPreferencesScript(PROMPTS_ANSWERED) });
+    await context.addInitScript({ content: seedPreferencesScript({ 'lumora.testAdNetwork': options.testAdNetwork ?? 'off' }) });
     page = await context.newPage();
+    await options.beforeLoad?.({ page, context });
   } catch (error) {
     await context.close();
     throw error;
   }
-  const app: AppPage = { page, context, pageErrors: [], consoleErrors: [], outsideRequests };
+  const app: AppPage = { page, context, pageErrors: [], consoleErrors: [], outsideRequests, client };
   openApps.add(app);
   page.on('pageerror', (error) => app.pageErrors.push(error.stack ?? String(error)));
   page.on('console', (message) => {

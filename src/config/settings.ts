@@ -7,11 +7,19 @@ function setting(name: string | undefined, fallback: string): string {
   return name === undefined ? fallback : name;
 }
 
+/** A probability from 0 to 1; anything else (unset, empty, out of range) is the fallback. */
+function probabilitySetting(value: string | undefined, fallback: number): number {
+  const parsed = value === undefined || value.trim() === '' ? NaN : Number(value);
+  return parsed >= 0 && parsed <= 1 ? parsed : fallback;
+}
+
 // Expo inlines EXPO_PUBLIC_* only when read as literal member accesses, so each is spelt out.
 const env = {
   eventServiceUrl: process.env.EXPO_PUBLIC_EVENT_SERVICE_URL,
   eventServiceShortKey: process.env.EXPO_PUBLIC_EVENT_SERVICE_SHORT_KEY,
   crashReportDsn: process.env.EXPO_PUBLIC_CRASH_REPORT_DSN,
+  crashReportSampleRate: process.env.EXPO_PUBLIC_CRASH_REPORT_SAMPLE_RATE,
+  testAdNetwork: process.env.EXPO_PUBLIC_TEST_AD_NETWORK,
 };
 
 const publisherNumber = '3391786682963004';
@@ -30,10 +38,19 @@ export const settings = {
     crashUserId: '853118',
     dsn: setting(env.crashReportDsn, 'https://7d9e719c9221fbe2df7c150718524cf6@o3186261.ingest.sentry.io/3186261'),
   },
+  /** The share of error events the crash-report client sends; browser tests build with 1. */
+  crashReportSampleRate: probabilitySetting(env.crashReportSampleRate, 0.1),
   adsAccount: {
     publisherId: `pub-${publisherNumber}`,
     privacyPolicyUrl: 'https://lumoraapps.com/privacy-policy',
   },
+  // The same ids are in app.json's react-native-google-mobile-ads plugin entry (a test checks they agree).
+  adMobAppIds: {
+    android: `ca-app-pub-${publisherNumber}~4618027351`,
+    ios: `ca-app-pub-${publisherNumber}~8802641937`,
+  },
+  /** Browsers only: "on" (or a behaviour: fill, nofill, slow, neverCloses) builds in the test ad network; unset means development only. */
+  testAdNetwork: setting(env.testAdNetwork, ''),
   adUnits: {
     interstitial: `ca-app-pub-${publisherNumber}/2771837585`,
     banner: `ca-app-pub-${publisherNumber}/6476198264`,

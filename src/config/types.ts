@@ -96,7 +96,8 @@ export interface IconGlyph {
   readonly matchTextDirection: boolean;
 }
 
-export type SearchType = 'none';
+/** 'keywords' opens the search layer from the title bar; this app's activities all use 'none'. */
+export type SearchType = 'none' | 'keywords';
 export type GridTileStyle = 'imageOnly';
 export type NavigationStyle = 'drawer' | 'none' | 'backButton' | 'null' | (string & {});
 

@@ -1,9 +1,12 @@
+import type { AdServices } from '../ads/adServices';
 import type { LogEvent } from '../analytics/events';
 import type { AppConfig } from '../config/types';
 import type { AddressLauncher } from '../platform/addressLauncher/types';
+import type { AdsPlatform } from '../platform/ads/types';
 import type { AnalyticsSink } from '../platform/analytics/types';
 import type { AssetBundle } from '../platform/assetBundle/types';
 import type { Connectivity } from '../platform/connectivity/types';
+import type { ConsentSdk } from '../platform/consent/types';
 import type { CrashReporter, GuardedZone } from '../platform/crashReports/types';
 import type { DeviceInfo } from '../platform/device/types';
 import type { FontService } from '../platform/fonts/types';
@@ -14,6 +17,7 @@ import type { OrientationService } from '../platform/orientation/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { ShareSheet } from '../platform/shareSheet/types';
 import type { TempDirectory } from '../platform/tempDirectory/types';
+import type { TrackingService } from '../platform/tracking/types';
 import type { WallpaperPlatform } from '../platform/wallpaper/types';
 import type { NavigationHub } from '../shell/NavigationHub';
 import type { AppState } from './AppState';
@@ -35,6 +39,9 @@ export interface PlatformServices {
   readonly wallpaper: WallpaperPlatform;
   readonly addressLauncher: AddressLauncher;
   readonly shareSheet: ShareSheet;
+  readonly ads: AdsPlatform;
+  readonly consent: ConsentSdk;
+  readonly tracking: TrackingService;
 }
 
 /** What screens and plain code reach: built once by the composition root (or by a test from fakes). */
@@ -52,4 +59,6 @@ export interface AppServices {
   /** Sends an error nothing else handles to the crash-reporting client. */
   readonly reportError: (error: unknown) => void;
   readonly ratePrompt: RatePromptCheck;
+  /** The ad-unit holders: banner and native units for the screens, the interstitial pacing. */
+  readonly ads: AdServices;
 }

@@ -1,8 +1,11 @@
 import { assetRegistry } from '../config/generated/assetRegistry';
+import { settings } from '../config/settings';
 import { createAddressLauncher } from '../platform/addressLauncher';
+import { createAdsPlatform } from '../platform/ads';
 import { createAnalyticsSink } from '../platform/analytics';
 import { createAssetBundle } from '../platform/assetBundle';
 import { createConnectivity } from '../platform/connectivity';
+import { createConsentSdk } from '../platform/consent';
 import { createCrashReporter, createGuardedZone } from '../platform/crashReports';
 import { createDeviceInfo } from '../platform/device';
 import { createFontService } from '../platform/fonts';
@@ -13,6 +16,7 @@ import { createOrientationService } from '../platform/orientation';
 import { createPreferences } from '../platform/preferences';
 import { createShareSheet } from '../platform/shareSheet';
 import { createTempDirectory } from '../platform/tempDirectory';
+import { createTrackingService } from '../platform/tracking';
 import { createWallpaperPlatform } from '../platform/wallpaper';
 import type { PlatformServices } from './appServices';
 
@@ -35,5 +39,8 @@ export function createPlatformServices(): PlatformServices {
     wallpaper: createWallpaperPlatform(),
     addressLauncher: createAddressLauncher(),
     shareSheet: createShareSheet(),
+    ads: createAdsPlatform({ testNetwork: settings.testAdNetwork }),
+    consent: createConsentSdk(),
+    tracking: createTrackingService(),
   };
 }

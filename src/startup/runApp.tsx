@@ -22,7 +22,8 @@ export function runApp(): void {
   const context: StartupContext = { platform, navigationHub, logEvent, reportError };
   const adSteps = createAdStartupSteps(context);
   const analyticsSteps = createAnalyticsSteps(context);
-  const { ratePrompt } = createPromptServices(context);
+  const prompts = createPromptServices(context);
+  const { ratePrompt } = prompts;
 
   runStartup({
     buildConfig: appConfig,
@@ -33,8 +34,10 @@ export function runApp(): void {
       serviceAndAdStartup: (config) => runAdStartup(config, platform.device, adSteps),
       startFirebase: analyticsSteps.startFirebase,
       attachRootApp: (config, appState) => {
-        const services: AppServices = { config, appState, platform, navigationHub, logEvent, reportError, ratePrompt };
-        registerRootComponent(() => <RootApp services={services} />);
+        const services: AppServices = { config, appState, platform, navigationHub, logEvent, reportError, ratePrompt, ads: adSteps.ads };
+        registerRootComponent(() => (
+          <RootApp services={services} onRootStart={() => prompts.onRootStart(config, appState)} overlays={prompts.overlays} />
+        ));
       },
       startFlurryAndReportLaunch: (config) => startAnalyticsAndReportLaunch(config, analyticsSteps.startFlurrySession, logEvent),
     },

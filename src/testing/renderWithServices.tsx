@@ -2,13 +2,16 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
+import { createAdServices } from '../ads/adServices';
 import type { AnalyticsEventName } from '../analytics/events';
 import { appConfig } from '../config/appConfig';
 import type { AppConfig } from '../config/types';
 import { FakeAddressLauncher } from '../platform/addressLauncher/fake';
+import { FakeAdsPlatform } from '../platform/ads/fake';
 import { FakeAnalyticsSink } from '../platform/analytics/fake';
 import { FakeAssetBundle } from '../platform/assetBundle/fake';
 import { FakeConnectivity } from '../platform/connectivity/fake';
+import { FakeConsentSdk } from '../platform/consent/fake';
 import { FakeCrashReporter, FakeGuardedZone } from '../platform/crashReports/fake';
 import { FakeDeviceInfo } from '../platform/device/fake';
 import { FakeFontService } from '../platform/fonts/fake';
@@ -19,6 +22,7 @@ import { FakeOrientationService } from '../platform/orientation/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeShareSheet } from '../platform/shareSheet/fake';
 import { FakeTempDirectory } from '../platform/tempDirectory/fake';
+import { FakeTrackingService } from '../platform/tracking/fake';
 import { FakeWallpaperPlatform } from '../platform/wallpaper/fake';
 import { AppNavigatorContext } from '../shell/AppNavigatorContext';
 import { AppServicesContext } from '../shell/AppServicesContext';
@@ -51,6 +55,9 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     connectivity: new FakeConnectivity(),
     shareSheet: new FakeShareSheet(),
     wallpaper: new FakeWallpaperPlatform(),
+    ads: new FakeAdsPlatform(),
+    consent: new FakeConsentSdk(),
+    tracking: new FakeTrackingService(),
     ...overrides,
   };
 }
@@ -90,6 +97,8 @@ export function buildTestServices(
       errors.push(error);
     },
     ratePrompt: { maybePrompt: () => void (ratePromptChecks.count += 1) },
+    // Empty holders, as before start-up registers units: no ad appears unless a test registers one.
+    ads: createAdServices(platform.ads, logEvent),
     ...serviceOverrides,
   };
   return { services, journal, events, errors, ratePromptChecks };

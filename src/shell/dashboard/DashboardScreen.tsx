@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { DashboardActivity } from '../../config/types';
 import { useAppServices } from '../AppServicesContext';
 import { ActivityFrame } from '../frame/ActivityFrame';
-import { TitleBar } from '../frame/TitleBar';
+import { SearchableTitleBar } from '../search/SearchableTitleBar';
 import { resolveDashboardItems } from './resolveItems';
 import { StaggeredGrid, type NativeCardRenderer } from './StaggeredGrid';
 
@@ -21,7 +21,7 @@ export function DashboardScreen({ activity, renderNativeCard }: DashboardScreenP
   return (
     <ActivityFrame activity={activity} ownTitleBar>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        {activity.collapsingHeader ? <TitleBar activity={activity} /> : null}
+        {activity.collapsingHeader ? <SearchableTitleBar activity={activity} /> : null}
         {grid}
       </ScrollView>
     </ActivityFrame>

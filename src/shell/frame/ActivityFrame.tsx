@@ -5,10 +5,11 @@ import { argbToCss } from '../../config/colors';
 import type { ActivityConfig } from '../../config/types';
 import { useAppServices } from '../AppServicesContext';
 import { AppDrawer } from '../drawer/AppDrawer';
+import { SearchableTitleBar } from '../search/SearchableTitleBar';
+import { SearchLayer } from '../search/SearchLayer';
 import { toPaperTheme } from '../theme/paperTheme';
 import { BottomBar } from './BottomBar';
 import { FrameContext, type FrameValue } from './FrameContext';
-import { TitleBar } from './TitleBar';
 import { useAfterEveryFrame } from './useAfterEveryFrame';
 
 export interface ActivityFrameProps {
@@ -20,7 +21,8 @@ export interface ActivityFrameProps {
 
 /**
  * The frame every activity screen is built in: its theme, the page background, the drawer,
- * the title bar, the body and the bottom bar, and the rate-prompt check after each build.
+ * the title bar and the body inside the search layer, the bottom bar, and the rate-prompt check
+ * after each build.
  */
 export function ActivityFrame({ activity, ownTitleBar = false, children }: ActivityFrameProps) {
   const services = useAppServices();
@@ -37,9 +39,9 @@ export function ActivityFrame({ activity, ownTitleBar = false, children }: Activ
 
   const page = (
     <View testID={`screen:${activity.routeName}`} style={[styles.page, { backgroundColor: argbToCss(theme.colorScheme.background) }]}>
-      {ownTitleBar ? null : <TitleBar activity={activity} />}
-      {/* The search layer (results cross-faded with the body) joins here when an activity enables search. */}
-      <View style={styles.body}>{children}</View>
+      <SearchLayer activity={activity} titleBar={ownTitleBar ? null : <SearchableTitleBar activity={activity} />}>
+        {children}
+      </SearchLayer>
       <BottomBar activity={activity} />
     </View>
   );
@@ -61,5 +63,4 @@ export function ActivityFrame({ activity, ownTitleBar = false, children }: Activ
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1 },
 });
