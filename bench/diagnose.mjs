@@ -1,0 +1,217 @@
+// Where the benchmark's figures come from, for when one misses its goal. Exports the app with
+// source maps (into <results>/app-web-maps) and answers, per package of the bundle:
+//   bundle   the bytes each package adds to each bundle file
+//   startup  CPU self time of a cold start (4x slower CPU) until the first dashboard is drawn,
+//            and how much of each package's code has run by then
+//   memory   heap growth per constructor between the first viewer and all of them
+// Usage: node bench/diagnose.mjs [bundle] [startup] [memory] [--top N] [--runs N] [--results <dir>]
+// (all three when none is named). Prints tables and writes <results>/diagnosis.json.
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { EXPORT_INPUTS } from '../scripts/web/exportWeb.mjs';
+import { startStaticServer } from '../scripts/web/serveStatic.mjs';
+import { launchBenchBrowser, openBenchPage, returningUserStorage } from './lib/browser.mjs';
+import { exportExpoWeb, isBuildFresh } from './lib/builds.mjs';
+import { FIRST_DASHBOARD_BUTTON, watchFrames } from './lib/coldStart.mjs';
+import { loadGalleries } from './lib/galleries.mjs';
+import { memoryWalk } from './lib/memory.mjs';
+import { heapByConstructor, ranCharacters, selfTimeByPackage, takeHeapSnapshot } from './lib/profiles.mjs';
+import { bytesPerSource, packageOf, sourceLookup } from './lib/sourceMap.mjs';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const SECTIONS = ['bundle', 'startup', 'memory'];
+
+function parseArgs(argv) {
+  const options = { sections: [], top: 25, runs: 3, resultsDir: join(ROOT, 'bench', 'results') };
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    if (SECTIONS.includes(arg)) options.sections.push(arg);
+    else if (arg === '--top') options.top = Number(argv[++i]);
+    else if (arg === '--runs') options.runs = Number(argv[++i]);
+    else if (arg === '--results') options.resultsDir = resolve(argv[++i]);
+    else throw new Error(`Unknown argument ${arg} (use ${SECTIONS.join(', ')}, --top, --runs, --results)`);
+  }
+  if (options.sections.length === 0) options.sections = [...SECTIONS];
+  return options;
+}
+
+const kB = (bytes) => `${(bytes / 1e3).toFixed(1)} kB`;
+const sortedEntries = (map, value = (v) => v) => [...map].sort((a, b) => value(b[1]) - value(a[1]));
+const print = (line = '') => process.stdout.write(`${line}\n`);
+
+function mapsBuild(resultsDir) {
+  const dir = join(resultsDir, 'app-web-maps');
+  if (!isBuildFresh(dir, EXPORT_INPUTS.map((input) => join(ROOT, input)))) {
+    print('Exporting the app for the web, with source maps...');
+    exportExpoWeb({ projectRoot: ROOT, outDir: dir, sourceMaps: true });
+  }
+  return dir;
+}
+
+function jsFiles(dir) {
+  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
+  return readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => ({ name, file: join(jsDir, name), map: join(jsDir, `${name}.map`) }));
+}
+
+function bundleSection(dir, top) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const result = [];
+  for (const { name, file, map } of jsFiles(dir)) {
+    if (!existsSync(map)) continue;
+    const code = readFileSync(file, 'utf8');
+    const perSource = bytesPerSource(code, JSON.parse(readFileSync(map, 'utf8')));
+    const perPackage = new Map();
+    for (const [source, bytes] of perSource) perPackage.set(packageOf(source), (perPackage.get(packageOf(source)) ?? 0) + bytes);
+    const entry = html.includes(name);
+    print(`\n${name} (${entry ? 'first load' : 'loaded on demand'}), ${kB(code.length)} raw, by package:`);
+    for (const [pkg, bytes] of sortedEntries(perPackage).slice(0, top)) {
+      print(`  ${kB(bytes).padStart(10)}  ${((100 * bytes) / code.length).toFixed(1).padStart(5)} %  ${pkg}`);
+    }
+    result.push({ file: name, entry, rawBytes: code.length, packages: Object.fromEntries(sortedEntries(perPackage)) });
+  }
+  return result;
+}
+
+function lookups(dir) {
+  const cache = new Map();
+  return (url) => {
+    const name = new URL(url).pathname.split('/').pop();
+    if (!cache.has(name)) {
+      const map = join(dir, '_expo', 'static', 'js', 'web', `${name}.map`);
+      cache.set(name, existsSync(map) ? sourceLookup(JSON.parse(readFileSync(map, 'utf8'))) : undefined);
+    }
+    return cache.get(name);
+  };
+}
+
+async function startupSection(browser, server, dir, runs, top) {
+  const lookupFor = lookups(dir);
+  const packages = new Map();
+  const functions = new Map();
+  let drawnMs = 0;
+  let totalMs = 0;
+  for (let run = 0; run < runs; run += 1) {
+    const bench = await openBenchPage(browser, { storage: returningUserStorage() });
+    try {
+      await bench.cdp.send('Profiler.enable');
+      await bench.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await bench.page.addInitScript(watchFrames, { drawn: FIRST_DASHBOARD_BUTTON });
+      await bench.cdp.send('Profiler.start');
+      await bench.page.goto(`${server.url}/`, { waitUntil: 'commit' });
+      await bench.page.waitForFunction(() => window.__benchMarks.drawn !== undefined, undefined, { timeout: 60_000, polling: 100 });
+      drawnMs += (await bench.page.evaluate(() => window.__benchMarks.drawn)) / runs;
+      const { profile } = await bench.cdp.send('Profiler.stop');
+      const summary = selfTimeByPackage(profile, lookupFor);
+      totalMs += summary.totalMs / runs;
+      for (const [key, ms] of summary.packages) packages.set(key, (packages.get(key) ?? 0) + ms / runs);
+      for (const [key, ms] of summary.functions) functions.set(key, (functions.get(key) ?? 0) + ms / runs);
+    } finally {
+      await bench.close();
+    }
+  }
+  print(`\nCold start until the first dashboard is drawn: ${Math.round(drawnMs)} ms (mean of ${runs}); CPU self time by package (${Math.round(totalMs)} ms profiled):`);
+  for (const [pkg, ms] of sortedEntries(packages).slice(0, top)) print(`  ${`${ms.toFixed(0)} ms`.padStart(8)}  ${pkg}`);
+  print('\nFunctions with the most self time:');
+  for (const [fn, ms] of sortedEntries(functions).slice(0, top)) print(`  ${`${ms.toFixed(0)} ms`.padStart(8)}  ${fn}`);
+  const coverage = await startupCoverage(browser, server, dir);
+  print('\nCode of the first load that has not run when the first dashboard is drawn, by package:');
+  print(`  ${'not run'.padStart(10)}  ${'shipped'.padStart(10)}  package`);
+  for (const [pkg, { shipped, ran }] of sortedEntries(coverage, (c) => c.shipped - c.ran).slice(0, top)) {
+    print(`  ${kB(shipped - ran).padStart(10)}  ${kB(shipped).padStart(10)}  ${pkg}`);
+  }
+  return {
+    coverage: Object.fromEntries(sortedEntries(coverage, (c) => c.shipped - c.ran)),
+    drawnMs,
+    profiledMs: totalMs,
+    packages: Object.fromEntries(sortedEntries(packages).map(([k, v]) => [k, Math.round(v * 10) / 10])),
+    functions: Object.fromEntries(sortedEntries(functions).slice(0, 100).map(([k, v]) => [k, Math.round(v * 10) / 10])),
+  };
+}
+
+/** Per package of the first-load bundle: characters shipped and characters in functions that ran. */
+async function startupCoverage(browser, server, dir) {
+  const bench = await openBenchPage(browser, { storage: returningUserStorage() });
+  try {
+    await bench.cdp.send('Profiler.enable');
+    await bench.cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+    await bench.page.addInitScript(watchFrames, { drawn: FIRST_DASHBOARD_BUTTON });
+    await bench.page.goto(`${server.url}/`, { waitUntil: 'commit' });
+    await bench.page.waitForFunction(() => window.__benchMarks.drawn !== undefined, undefined, { timeout: 60_000, polling: 100 });
+    const { result } = await bench.cdp.send('Profiler.takePreciseCoverage');
+    const packages = new Map();
+    for (const { name, file, map } of jsFiles(dir)) {
+      const script = result.find((entry) => entry.url.endsWith(`/${name}`));
+      if (!script || !existsSync(map)) continue;
+      const code = readFileSync(file, 'utf8');
+      const sourceMap = JSON.parse(readFileSync(map, 'utf8'));
+      const shipped = bytesPerSource(code, sourceMap);
+      const ran = bytesPerSource(code, sourceMap, ranCharacters(script.functions, code.length));
+      for (const [source, size] of shipped) {
+        const pkg = packageOf(source);
+        const entry = packages.get(pkg) ?? { shipped: 0, ran: 0 };
+        entry.shipped += size;
+        entry.ran += ran.get(source) ?? 0;
+        packages.set(pkg, entry);
+      }
+    }
+    return packages;
+  } finally {
+    await bench.close();
+  }
+}
+
+async function memorySection(browser, server, top) {
+  const snapshots = {};
+  const run = await memoryWalk(browser, {
+    baseUrl: server.url,
+    galleries: loadGalleries(ROOT),
+    timeout: 120_000,
+    onCheckpoint: async (name, cdp) => {
+      snapshots[name] = heapByConstructor(await takeHeapSnapshot(cdp));
+    },
+  });
+  const growth = new Map();
+  for (const [key, after] of snapshots.afterAll) {
+    const before = snapshots.afterFirst.get(key) ?? { count: 0, bytes: 0 };
+    growth.set(key, { count: after.count - before.count, bytes: after.bytes - before.bytes });
+  }
+  for (const [key, before] of snapshots.afterFirst) {
+    if (!snapshots.afterAll.has(key)) growth.set(key, { count: -before.count, bytes: -before.bytes });
+  }
+  print(`\nJS heap after the first viewer ${kB(run.afterFirst.heapBytes)}, after ${run.viewersOpened} viewers ${kB(run.afterAll.heapBytes)}; growth by constructor (self size):`);
+  for (const [key, { count, bytes }] of sortedEntries(growth, (g) => g.bytes).slice(0, top)) {
+    print(`  ${kB(bytes).padStart(10)}  ${`${count >= 0 ? '+' : ''}${count}`.padStart(7)}  ${key}`);
+  }
+  return { afterFirst: run.afterFirst, afterAll: run.afterAll, growth: Object.fromEntries(sortedEntries(growth, (g) => g.bytes).slice(0, 200)) };
+}
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  mkdirSync(options.resultsDir, { recursive: true });
+  const dir = mapsBuild(options.resultsDir);
+  const diagnosis = { startedAt: new Date().toISOString(), build: dir };
+  if (options.sections.includes('bundle')) diagnosis.bundle = bundleSection(dir, options.top);
+  if (options.sections.some((section) => section !== 'bundle')) {
+    const server = await startStaticServer({ dir, host: '127.0.0.1', port: 0 });
+    const browser = await launchBenchBrowser();
+    try {
+      if (options.sections.includes('startup')) diagnosis.startup = await startupSection(browser, server, dir, options.runs, options.top);
+      if (options.sections.includes('memory')) diagnosis.memory = await memorySection(browser, server, options.top);
+    } finally {
+      await browser.close().catch(() => undefined);
+      await server.close();
+    }
+  }
+  const file = join(options.resultsDir, 'diagnosis.json');
+  writeFileSync(file, `${JSON.stringify(diagnosis, null, 2)}\n`);
+  print(`\nWritten: ${file}`);
+}
+
+main().catch((error) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,58 @@
+/**
+ * @jest-environment node
+ */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { bundleSizes, pictureSizes } from './size.mjs';
+
+let dir: string;
+
+function write(path: string, content: string | Buffer) {
+  const full = join(dir, path);
+  mkdirSync(join(full, '..'), { recursive: true });
+  writeFileSync(full, content);
+}
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'bench-size-'));
+});
+
+afterEach(() => {
+  rmSync(dir, { recursive: true, force: true });
+});
+
+test('bundleSizes sums every chunk, gzipped, and tells the first load (the one index.html names) apart', () => {
+  const entry = 'var app = 1;\n'.repeat(500);
+  const chunk = 'var lazy = 2;\n'.repeat(50);
+  write('web/index.html', '<script src="/_expo/static/js/web/index-abc.js" defer></script>');
+  write('web/_expo/static/js/web/index-abc.js', entry);
+  write('web/_expo/static/js/web/viewer-def.js', chunk);
+  write('web/_expo/static/js/web/viewer-def.js.map', '{}');
+
+  const sizes = bundleSizes(join(dir, 'web'));
+
+  expect(sizes.files.map((f: { path: string; entry: boolean }) => [f.path, f.entry])).toEqual([
+    ['_expo/static/js/web/index-abc.js', true],
+    ['_expo/static/js/web/viewer-def.js', false],
+  ]);
+  expect(sizes.rawBytes).toBe(entry.length + chunk.length);
+  expect(sizes.entryRawBytes).toBe(entry.length);
+  expect(sizes.gzipBytes).toBe(gzipSync(entry, { level: 9 }).length + gzipSync(chunk, { level: 9 }).length);
+  expect(sizes.entryGzipBytes).toBeLessThan(sizes.entryRawBytes / 10);
+});
+
+test('a build without JavaScript is an error, not a size of zero', () => {
+  write('web/index.html', '<html></html>');
+  expect(() => bundleSizes(join(dir, 'web'))).toThrow('No JavaScript');
+});
+
+test('pictureSizes counts the .jfif and .png files in every folder, nothing else', () => {
+  write('assets/a/one.jfif', Buffer.alloc(1000));
+  write('assets/a/b/two.PNG', Buffer.alloc(300));
+  write('assets/CREDITS.md', 'credits');
+  write('assets/licenses/LICENSE.txt', 'licence');
+  expect(pictureSizes(join(dir, 'assets'))).toEqual({ count: 2, bytes: 1300 });
+});
