@@ -1,7 +1,7 @@
 import { appConfig } from '../../config/appConfig';
 import { decodeBase64, InvalidBase64Error } from './base64';
 import { decodeNoticeBody } from './decodeBody';
-import { decodeUtf8, decodeUtf8Fallback, InvalidUtf8Error } from './utf8';
+import { decodeUtf8, decodeUtf8Fallback, InvalidUtf8Error } from '../../text/utf8';
 
 const b64 = (bytes: number[]) => Buffer.from(bytes).toString('base64');
 const utf8 = (text: string) => [...Buffer.from(text, 'utf8')];

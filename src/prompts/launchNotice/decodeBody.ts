@@ -1,5 +1,5 @@
 import { decodeBase64 } from './base64';
-import { decodeUtf8 } from './utf8';
+import { decodeUtf8 } from '../../text/utf8';
 
 /** The notice's body as configured: Base64 of UTF-8 text. Throws when it is neither. */
 export function decodeNoticeBody(base64: string): string {

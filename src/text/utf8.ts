@@ -12,7 +12,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
   try {
     return decoder.decode(bytes);
   } catch (error) {
-    throw new InvalidUtf8Error(error instanceof Error ? error.message : String(error));
+    throw new InvalidUtf8Error(`Malformed UTF-8 (${error instanceof Error ? error.message : String(error)})`);
   }
 }
 
