@@ -2,15 +2,9 @@
 // always the full-resolution one and a change of the on-screen layout never moves it.
 // Runs on the UI thread inside gestures, hence the worklet directives.
 
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+import type { Size, Vector } from '../../gallery/viewer/pagerGeometry';
 
-export interface Vector {
-  readonly x: number;
-  readonly y: number;
-}
+export type { Size, Vector };
 
 /** A rectangle; the frame's is in source pixels (fractional while it is dragged). */
 export interface Rect {
