@@ -6,6 +6,7 @@ import { appTheme } from './content/shared';
 import { once } from './once';
 import { settings } from './settings';
 import type { AppConfig } from './types';
+import { checkedAppConfig } from './validateAppConfig';
 
 /** Base64 of the UTF-8 privacy notice body (it names Google's partner-sites page). */
 const consentNoticeText =
@@ -50,5 +51,8 @@ export function buildAppConfig(): AppConfig {
   });
 }
 
-/** The process's configuration, built on first use. */
-export const appConfig = once(buildAppConfig);
+/**
+ * The process's configuration, built on first use. A generated configuration with faults is used
+ * all the same, each fault with its fallback; the faults go to the developer log first.
+ */
+export const appConfig = once(() => checkedAppConfig(buildAppConfig()));

@@ -1,3 +1,4 @@
+import { errorText, log } from '../log/log';
 import type { FontStyleName, FontWeight } from '../platform/fonts/types';
 import { black, white } from './colors';
 import type { Argb, ColorScheme, IconStyleConfig, TextRole, TextStyleConfig, TextTheme, ThemeConfig } from './types';
@@ -14,11 +15,27 @@ export interface TextStyleSpec {
   readonly color: Argb;
 }
 
+/** The family every theme's text uses, and what a style whose family is unknown is drawn in. */
+export const themeFontFamily = 'Roboto';
+
+/**
+ * A text style with its platform font. A family the font service does not know is logged with the
+ * service's error and drawn in the default family; the style keeps the configured name, so the
+ * configuration check still reports it.
+ */
 export function buildTextStyle(spec: TextStyleSpec, fonts: FontResolver): TextStyleConfig {
   const fontStyle = spec.style ?? 'normal';
+  let fontFamily: string;
+  try {
+    fontFamily = fonts(spec.family, spec.weight, fontStyle);
+  } catch (error) {
+    if (spec.family === themeFontFamily) throw error;
+    log.developer(`${error instanceof Error ? error.message : errorText(error)} '${themeFontFamily}' is used instead.`);
+    fontFamily = fonts(themeFontFamily, spec.weight, fontStyle);
+  }
   return Object.freeze({
     familyName: spec.family,
-    fontFamily: fonts(spec.family, spec.weight, fontStyle),
+    fontFamily,
     fontSize: spec.size,
     fontWeight: spec.weight,
     fontStyle,
@@ -59,8 +76,6 @@ const generatedTextSizes: Readonly<Record<TextRole, readonly [size: number, colo
   labelLarge: [14, white],
   labelSmall: [10, white],
 };
-
-export const themeFontFamily = 'Roboto';
 
 function textTheme(fonts: FontResolver, color: Argb | undefined): TextTheme {
   const styles = {} as Record<TextRole, TextStyleConfig>;

@@ -1,9 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { argbToCss } from '../config/colors';
 import type { PhotoGalleryActivity } from '../config/types';
 import { FakeAssetBundle } from '../platform/assetBundle/fake';
 import { addresses, FakeConnectivity } from '../platform/connectivity/fake';
+import { glyphText } from '../platform/fonts/iconFonts';
 import { NetworkError } from '../platform/http/errors';
 import { testActivities } from '../testing/activities';
 import { renderWithServices } from '../testing/renderWithServices';
@@ -77,6 +79,45 @@ describe('gallery screen', () => {
     expect(source.calls).toBe(3);
     view.unmount();
     expect(connectivity.liveSubscriptions).toBe(0);
+  });
+});
+
+describe('a gallery with a bad picture', () => {
+  // Picture 1 is not shipped (a path the bundle lacks), picture 2 is shipped but does not decode.
+  const missing = { ...pictures[1], image: 'downloaded_assets/photogallery_0000000000_0000000000/file_0000000000000.jfif' };
+  const withBadPictures = [pictures[0], missing, ...pictures.slice(2)];
+  const errorGlyph = glyphText(0xe237, 'MaterialIcons');
+
+  test('shows the other pictures, and the error glyph in the theme\'s error colour on the bad tiles only', async () => {
+    const view = await renderWithGalleryOnly(new StaticContentSource(withBadPictures));
+    await act(async () => {
+      fireEvent(screen.getByTestId('tile-image:2'), 'error', { nativeEvent: { error: 'Could not decode the image' } });
+    });
+
+    // The source delivered the whole list: the grid stands, with a tile for every picture.
+    expect(screen.queryByText('Error')).toBeNull();
+    for (const [index, picture] of withBadPictures.slice(0, 3).entries()) {
+      expect(screen.getByRole('imagebutton', { name: picture.title })).toBeOnTheScreen();
+      const bad = index === 1 || index === 2;
+      expect([index, screen.queryByTestId(`tile-error:${index}`) !== null]).toEqual([index, bad]);
+      expect([index, screen.queryByTestId(`tile-image:${index}`) !== null]).toEqual([index, !bad]);
+    }
+    const glyph = within(screen.getByTestId('tile-error:1')).getByText(errorGlyph, { includeHiddenElements: true });
+    expect(glyph).toHaveStyle({ color: argbToCss(realGallery.theme!.colorScheme.error) });
+
+    // The good tiles still open the viewer; nothing was reported.
+    await fireEvent.press(screen.getByRole('imagebutton', { name: pictures[0].title }));
+    await act(async () => undefined);
+    expect(view.pushes).toEqual([{ kind: 'page', route: { screen: 'PhotoViewer', params: { gallery: realGallery.routeName.slice(1), index: 0 } } }]);
+    expect(view.errors).toEqual([]);
+  });
+
+  test('a gallery where no picture is shipped still shows its grid of error tiles, not a blank page', async () => {
+    const nothingShipped = pictures.map((p, i) => ({ ...p, image: `downloaded_assets/gone/file_${String(i).padStart(13, '0')}.jfif` }));
+    await renderWithGalleryOnly(new StaticContentSource(nothingShipped));
+    expect(screen.getByTestId('gallery-grid')).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^tile-error:/).length).toBeGreaterThan(0);
+    expect(screen.queryAllByTestId(/^tile-image:/)).toEqual([]);
   });
 });
 

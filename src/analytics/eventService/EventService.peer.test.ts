@@ -2,7 +2,7 @@
  * @jest-environment ./src/platform/http/nodeFetchEnvironment.js
  */
 // Against a real local peer over Node's own fetch: the Expo test setup's stand-in is put aside.
-import { createServer } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import {
@@ -170,4 +170,60 @@ test('the logged outcome names what was wrong', async () => {
     `TimeoutError: Request timed out after ${requestOptions.timeoutMs} ms`,
     'TypeError: The ping answer is not a JSON object: [{"isEnabled":true}]',
   ]);
+});
+
+describe('a service that answers too slowly', () => {
+  // A peer of its own: it answers the good news only after the time limit has passed.
+  async function slowPeer(answer: (res: ServerResponse) => void) {
+    const server = createServer((_req, res) => answer(res));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    return {
+      url: `http://127.0.0.1:${port}`,
+      close: () =>
+        new Promise<void>((resolve) => {
+          server.closeAllConnections();
+          server.close(() => resolve());
+        }),
+    };
+  }
+
+  const lateBy = requestOptions.timeoutMs + 300;
+  const switchOff = '{"isEnabled":false,"interstitialDelay":1}';
+
+  test.each<[string, (res: ServerResponse) => void]>([
+    [
+      'the whole answer comes after the time limit',
+      (res) => {
+        setTimeout(() => {
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          res.end(switchOff);
+        }, lateBy);
+      },
+    ],
+    [
+      'the headers come at once, the body after the time limit',
+      (res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write(switchOff.slice(0, 5));
+        setTimeout(() => res.end(switchOff.slice(5)), lateBy);
+      },
+    ],
+  ])('%s: a time-out is logged, and the late answer is never applied', async (_case, answer) => {
+    const peerOfItsOwn = await slowPeer(answer);
+    try {
+      const { service, interstitials, ended } = start(peerOfItsOwn.url);
+      const started = Date.now();
+      await until(() => ended() === 1, 'the launch ping');
+      expect(Date.now() - started).toBeLessThan(lateBy);
+      expect(loggedErrors()).toEqual([`TimeoutError: Request timed out after ${requestOptions.timeoutMs} ms`]);
+
+      // Past the moment the answer has come in: the switches are still the ones from before.
+      await new Promise((resolve) => setTimeout(resolve, lateBy - (Date.now() - started) + 200));
+      expect([service.interstitialAllowed('admob'), interstitials.intervalMs]).toEqual([true, 60_000]);
+      expect(loggedErrors()).toHaveLength(1);
+    } finally {
+      await peerOfItsOwn.close();
+    }
+  });
 });

@@ -2,6 +2,7 @@ import { forwardRef, useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { PhotoGalleryActivity, ThemeConfig } from '../../config/types';
 import { argbToCss } from '../../config/colors';
+import { usableColumns } from '../../config/gridFallbacks';
 import { log } from '../../log/log';
 import type { AssetBundle } from '../../platform/assetBundle/types';
 import type { GalleryPicture } from '../contentSource';
@@ -25,7 +26,7 @@ export const GalleryGrid = forwardRef<FlatList<GalleryPicture>, GalleryGridProps
   { activity, pictures, theme, assets, onRefresh, onEndReached, onOpen },
   ref,
 ) {
-  const columns = Math.max(1, activity.columns);
+  const columns = usableColumns(activity.columns);
   const [width, setWidth] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const lastSample = useRef<ScrollSample | undefined>(undefined);

@@ -37,6 +37,7 @@ function PictureTileView({ picture, index, size, source, theme, onOpen }: Pictur
           contentFit="cover"
           transition={500}
           recyclingKey={picture.image}
+          testID={`tile-image:${index}`}
           style={StyleSheet.absoluteFill}
           accessible={false}
           onProgress={({ loaded, total }) => {

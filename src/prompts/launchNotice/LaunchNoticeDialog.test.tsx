@@ -1,13 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { appConfig } from '../../config/appConfig';
+import { captureLogs } from '../../log/log';
 import { FakeAddressLauncher } from '../../platform/addressLauncher/fake';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { renderWithServices } from '../../testing/renderWithServices';
 import { LaunchNoticeDialog } from './LaunchNoticeDialog';
 import { LaunchNoticeService } from './LaunchNoticeService';
 
-async function showNotice() {
-  const addressLauncher = new FakeAddressLauncher();
+const partnerSites = 'https://policies.google.com/technologies/partner-sites';
+
+async function showNotice(addressLauncher = new FakeAddressLauncher()) {
   const notice = new LaunchNoticeService({ afterNextFrame: (callback) => callback() });
   const view = await renderWithServices(<LaunchNoticeDialog notice={notice} />, { services: { platform: { addressLauncher } }, frame: null });
   await act(async () => {
@@ -51,5 +53,33 @@ describe('launch notice dialog', () => {
     });
     await fireEvent.press(screen.getByRole('link', { name: 'run' }));
     expect(addressLauncher.opened).toEqual([]);
+  });
+
+  test.each<[string, (launcher: FakeAddressLauncher) => void, string[]]>([
+    [
+      'fails',
+      (launcher) => (launcher.failOpenWith = new Error('No Activity found to handle Intent')),
+      [
+        `Could not open ${partnerSites}: Error: No Activity found to handle Intent`,
+        `Could not open ${partnerSites}: Error: No Activity found to handle Intent`,
+      ],
+    ],
+    ['never answers', (launcher) => launcher.neverAnswer.add('open'), []],
+  ])('a launcher that %s: the notice stays usable, a second tap tries again and "OK" closes it', async (_case, breakIt, logged) => {
+    const logs = captureLogs();
+    const launcher = new FakeAddressLauncher();
+    breakIt(launcher);
+    const { notice } = await showNotice(launcher);
+    const link = screen.getByRole('link', { name: partnerSites });
+    await fireEvent.press(link);
+    await fireEvent.press(link);
+    await act(async () => undefined);
+    logs.restore();
+    expect(launcher.openCalls).toEqual([partnerSites, partnerSites]);
+    expect(logs.lines.debug).toEqual(logged);
+    expect(notice.dialog.state.kind).toBe('shown');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(notice.dialog.state.kind).toBe('hidden');
   });
 });

@@ -6,7 +6,7 @@ import { FakePreferences } from '../../platform/preferences/fake';
 import type { PreferencesStore } from '../../platform/preferences/types';
 import { FakeStoreReview } from '../../platform/storeReview/fake';
 import { dayMs } from './rateRules';
-import { defaultRateMessage, RatePromptService, type RateAnswer } from './RatePromptService';
+import { defaultRateMessage, RatePromptService, reviewQueryTimeLimitMs, type RateAnswer } from './RatePromptService';
 
 const T = Date.UTC(2025, 0, 15, 12, 0, 0);
 const DATE = 'rateApp_minimumDate';
@@ -273,5 +273,51 @@ describe('a preference store that fails', () => {
     await service.ready;
     expect(storedState(prefs)).toEqual({ minimumDate: T + dayMs, launches: 1, doNotOpenAgain: undefined });
     expect(logs.lines.debug).toEqual(["Could not save the rate prompt's state: Error: full"]);
+  });
+});
+
+describe('a store that never answers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('on iOS, a review query with no answer gives up after its time limit, logs and shows the dialog', async () => {
+    const { service, store } = await startService({ seed: { [DATE]: `${T - 1}` }, platform: 'ios' });
+    jest.useFakeTimers();
+    store.neverAnswer.add('isReviewAvailable');
+    service.maybePrompt();
+    await jest.advanceTimersByTimeAsync(reviewQueryTimeLimitMs - 1);
+    // Screens drawn while it waits start no second query.
+    service.maybePrompt();
+    expect(service.dialog.state.kind).toBe('closed');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(service.dialog.state.kind).toBe('open');
+    expect(store.calls).toEqual(['isReviewAvailable']);
+    expect(logs.lines.debug).toEqual([`Could not ask for the system review: TimeoutError: No answer within ${reviewQueryTimeLimitMs} ms`]);
+  });
+
+  test('on iOS, a review request with no answer holds nothing up: a day later the next screen asks again', async () => {
+    const { service, store, clock } = await startService({ seed: { [DATE]: `${T - 1}` }, platform: 'ios' });
+    store.reviewAvailable = true;
+    store.neverAnswer.add('requestReview');
+    await drawFrame(service);
+    await service.saved;
+    clock.now = T + dayMs + 1;
+    await drawFrame(service);
+    expect(store.calls).toEqual(['isReviewAvailable', 'requestReview', 'isReviewAvailable', 'requestReview']);
+    expect(service.dialog.state).toEqual({ kind: 'closed' });
+  });
+
+  test('on Android, a store page that never opens leaves the answer stored and the dialog closed for good', async () => {
+    const { service, store, prefs, clock } = await startService({ seed: { [DATE]: `${T - 1}` } });
+    store.neverAnswer.add('openStorePage');
+    await drawFrame(service);
+    service.answer('rate');
+    service.answer('rate');
+    await service.saved;
+    expect(service.dialog.state).toEqual({ kind: 'closed' });
+    expect(prefs.stored(FLAG)).toBe(true);
+    expect(store.calls).toEqual(['openStorePage com.example.app']);
+    clock.now = T + 30 * dayMs;
+    await drawFrame(service);
+    expect(service.dialog.state).toEqual({ kind: 'closed' });
   });
 });

@@ -5,10 +5,17 @@ import type { PreferencesStore } from '../../platform/preferences/types';
 import type { StoreReview } from '../../platform/storeReview/types';
 import { Cubit } from '../../state/Cubit';
 import type { RatePromptCheck } from '../../startup/appServices';
+import { answerWithin } from '../answerWithin';
 import { applyRateEvent, ratePromptKeys, restoreRateState, shouldPrompt, type RateEvent, type RateState, type StoredRateValues } from './rateRules';
 
 export const defaultRateMessage =
   "If you like this app, please take a little bit of your time to review it !\nIt really helps us and it shouldn't take you more than one minute.";
+
+/**
+ * How long the system's review query may take. It answers at once where it works; one that hangs
+ * must not keep the prompt from ever showing, so the dialog takes over once the limit has passed.
+ */
+export const reviewQueryTimeLimitMs = 5_000;
 
 export type RateDialogState = { readonly kind: 'closed' } | { readonly kind: 'open'; readonly message: string };
 
@@ -118,13 +125,14 @@ export class RatePromptService implements RatePromptCheck {
 
   private async prompt(config: RatePromptConfig): Promise<void> {
     if (this.deps.platform !== 'android') {
-      const available = await this.deps.storeReview.isReviewAvailable().catch((error: unknown) => {
+      const available = await answerWithin(this.deps.storeReview.isReviewAvailable(), reviewQueryTimeLimitMs).catch((error: unknown) => {
         log.debug(`Could not ask for the system review: ${errorText(error)}`);
         return false;
       });
       if (available) {
         this.process('nativeReview', config);
-        await this.deps.storeReview.requestReview().catch((error: unknown) => {
+        // The sheet is the system's to show: nothing waits for it, so a request that never answers holds no later prompt up.
+        this.deps.storeReview.requestReview().catch((error: unknown) => {
           log.debug(`The system review request failed: ${errorText(error)}`);
         });
         this.prompting = false;

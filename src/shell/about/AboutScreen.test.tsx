@@ -62,13 +62,17 @@ describe('developer-page button', () => {
   const url = testActivities.about().developerPageUrl;
   const refused = new Error('No Activity found to handle Intent');
 
+  const queryFailed = new Error('PackageManager has died');
+
   test.each([
-    ['the page can be opened: it is opened once', true, undefined, undefined, [url]],
-    ['the page cannot be opened: the press fails with the address and nothing is opened', false, undefined, 'Could not launch ' + url, []],
-    ['opening fails: that failure is what the press fails with', true, refused, refused.message, []],
-  ] as const)('%s', async (_name, canOpen, failOpenWith, failure, opened) => {
+    ['the page can be opened: it is opened once', true, undefined, undefined, undefined, [url]],
+    ['the page cannot be opened: the press fails with the address and nothing is opened', false, undefined, undefined, 'Could not launch ' + url, []],
+    ['opening fails: that failure is what the press fails with', true, undefined, refused, refused.message, []],
+    ['the can-open query fails: that failure is what the press fails with', true, queryFailed, undefined, queryFailed.message, []],
+  ] as const)('%s', async (_name, canOpen, failCanOpenWith, failOpenWith, failure, opened) => {
     const launcher = new FakeAddressLauncher();
     launcher.canOpenAnswer = canOpen;
+    launcher.failCanOpenWith = failCanOpenWith;
     launcher.failOpenWith = failOpenWith;
     const { errors, pushes } = await renderAbout(launcher);
     const before = screen.toJSON();
@@ -84,5 +88,23 @@ describe('developer-page button', () => {
     expect(errors).toEqual([]);
     expect(pushes).toEqual([]);
     expect(screen.toJSON()).toEqual(before);
+  });
+
+  // Nothing waits on the launcher: a platform that hangs leaves the screen as it was and the button working.
+  test.each(['open', 'canOpen'] as const)('a launcher whose %s never answers: a second tap tries again', async (hanging) => {
+    const launcher = new FakeAddressLauncher();
+    launcher.neverAnswer.add(hanging);
+    const { errors } = await renderAbout(launcher);
+    const before = screen.toJSON();
+
+    for (let tap = 1; tap <= 2; tap++) {
+      // The press never settles; its act() has ended once the handler has run.
+      void fireEvent.press(screen.getByRole('button', { name: buttonName }));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(launcher.queries).toHaveLength(tap);
+      expect(launcher.openCalls).toHaveLength(hanging === 'open' ? tap : 0);
+    }
+    expect(screen.toJSON()).toEqual(before);
+    expect(errors).toEqual([]);
   });
 });

@@ -105,13 +105,15 @@ describe('resolving dashboard items', () => {
         { targetRoute: testActivities.gallery(1).routeName, itemKey: main.routeName },
         { targetRoute: '/photogallery_0000000000_0000000000', itemKey: main.routeName },
         { targetRoute: main.routeName, itemKey: 'nativeadcard_0000000000_0000000000' },
+        // A key every object answers to is still not one of the entry's own.
+        { targetRoute: main.routeName, itemKey: 'constructor' },
         { targetRoute: testActivities.gallery(2).routeName, itemKey: main.routeName },
       ],
     };
     const resolved = resolveDashboardItems(appConfig(), dashboard);
     logs.restore();
     expect(resolved.map((i) => (i.kind === 'button' ? i.label : i.key))).toEqual(['Photo gallery 1', 'Photo gallery 2']);
-    expect(logs.lines.developer).toHaveLength(2);
+    expect(logs.lines.developer).toHaveLength(3);
     expect(logs.lines.developer[0]).toContain('/photogallery_0000000000_0000000000');
   });
 

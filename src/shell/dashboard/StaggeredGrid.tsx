@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 import { NativeAdCard } from '../../ads/NativeAdCard';
+import { usableColumns } from '../../config/gridFallbacks';
 import type { DashboardActivity, DashboardItemStyle, NativeAdCardStyle, ThemeConfig } from '../../config/types';
 import { ButtonCard } from './ButtonCard';
 import { placeTiles } from './placeTiles';
@@ -22,8 +23,9 @@ export interface StaggeredGridProps {
 export function StaggeredGrid({ dashboard, items, theme, renderNativeCard }: StaggeredGridProps) {
   const [ownItems, setOwnItems] = useState(() => [...items]);
   const [width, setWidth] = useState(0);
-  const layout = useMemo(() => placeTiles(dashboard.columns, ownItems), [dashboard.columns, ownItems]);
-  const cell = width / dashboard.columns;
+  const columns = usableColumns(dashboard.columns);
+  const layout = useMemo(() => placeTiles(columns, ownItems), [columns, ownItems]);
+  const cell = width / columns;
 
   const remove = useCallback((key: string) => setOwnItems((current) => current.filter((item) => item.key !== key)), []);
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);

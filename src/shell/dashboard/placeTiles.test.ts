@@ -79,6 +79,18 @@ describe('placeTiles', () => {
     }
   });
 
+  test('a span that is no number or no height (a faulty configuration) takes one cell; the tiles after it are placed as usual', () => {
+    const { tiles, rows } = placeTiles(2, [s(Number.NaN, 2), s(2, Number.POSITIVE_INFINITY), s(1, 0), s(1, -3), s(2, 0.5)]);
+    expect(tiles.map((t) => [t.column, t.row, t.columns, t.rows])).toEqual([
+      [0, 0, 1, 2],
+      [0, 2, 2, 1],
+      [0, 3, 1, 1],
+      [1, 3, 1, 1],
+      [0, 4, 2, 0.5],
+    ]);
+    expect(rows).toBe(4.5);
+  });
+
   test('a grid without columns is refused', () => {
     expect(() => placeTiles(0, [s(1, 1)])).toThrow(RangeError);
   });

@@ -29,8 +29,9 @@ export function placeTiles(columnCount: number, spans: readonly TileSpan[]): Til
   const skyline = new Array<number>(columnCount).fill(0);
   const tiles: PlacedTile[] = [];
   for (const span of spans) {
-    const columns = Math.min(Math.max(1, Math.floor(span.crossCells)), columnCount);
-    const rows = Math.max(0, span.mainCells);
+    // A span that is no number, or no height at all (a faulty configuration), takes one cell.
+    const columns = Number.isFinite(span.crossCells) ? Math.min(Math.max(1, Math.floor(span.crossCells)), columnCount) : 1;
+    const rows = Number.isFinite(span.mainCells) && span.mainCells > 0 ? span.mainCells : 1;
     let bestColumn = 0;
     let bestRow = Infinity;
     for (let start = 0; start + columns <= columnCount; start++) {
