@@ -4,4 +4,14 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('jfif');
 
+// In a browser the whole bundle is read before the first screen: a module runs only when first
+// used (inline requires), and with ES import support the web export can drop unused exports
+// (see WEB_BUNDLER_ENV in scripts/web/exportWeb.mjs). Phones keep Metro's defaults.
+const { getTransformOptions } = config.transformer;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = getTransformOptions ? await getTransformOptions(entryPoints, options, getDependencies) : {};
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, experimentalImportSupport: true, inlineRequires: true } };
+};
+
 module.exports = config;

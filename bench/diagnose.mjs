@@ -11,10 +11,14 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { EXPORT_INPUTS } from '../scripts/web/exportWeb.mjs';
+import { finishWebExport } from '../scripts/web/finishExport.mjs';
 import { startStaticServer } from '../scripts/web/serveStatic.mjs';
 import { launchBenchBrowser, openBenchPage, returningUserStorage } from './lib/browser.mjs';
 import { exportExpoWeb, isBuildFresh } from './lib/builds.mjs';
 import { FIRST_DASHBOARD_BUTTON, watchFrames } from './lib/coldStart.mjs';
+
+// The app's own button: the launch screen draws one before any of the app's code has run.
+const APP_BUTTON = `#root ${FIRST_DASHBOARD_BUTTON}`;
 import { loadGalleries } from './lib/galleries.mjs';
 import { memoryWalk } from './lib/memory.mjs';
 import { heapByConstructor, ranCharacters, selfTimeByPackage, takeHeapSnapshot } from './lib/profiles.mjs';
@@ -45,7 +49,7 @@ function mapsBuild(resultsDir) {
   const dir = join(resultsDir, 'app-web-maps');
   if (!isBuildFresh(dir, EXPORT_INPUTS.map((input) => join(ROOT, input)))) {
     print('Exporting the app for the web, with source maps...');
-    exportExpoWeb({ projectRoot: ROOT, outDir: dir, sourceMaps: true });
+    exportExpoWeb({ projectRoot: ROOT, outDir: dir, sourceMaps: true, finish: finishWebExport });
   }
   return dir;
 }
@@ -99,7 +103,7 @@ async function startupSection(browser, server, dir, runs, top) {
     try {
       await bench.cdp.send('Profiler.enable');
       await bench.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await bench.page.addInitScript(watchFrames, { drawn: FIRST_DASHBOARD_BUTTON });
+      await bench.page.addInitScript(watchFrames, { drawn: APP_BUTTON });
       await bench.cdp.send('Profiler.start');
       await bench.page.goto(`${server.url}/`, { waitUntil: 'commit' });
       await bench.page.waitForFunction(() => window.__benchMarks.drawn !== undefined, undefined, { timeout: 60_000, polling: 100 });
@@ -138,7 +142,7 @@ async function startupCoverage(browser, server, dir) {
   try {
     await bench.cdp.send('Profiler.enable');
     await bench.cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
-    await bench.page.addInitScript(watchFrames, { drawn: FIRST_DASHBOARD_BUTTON });
+    await bench.page.addInitScript(watchFrames, { drawn: APP_BUTTON });
     await bench.page.goto(`${server.url}/`, { waitUntil: 'commit' });
     await bench.page.waitForFunction(() => window.__benchMarks.drawn !== undefined, undefined, { timeout: 60_000, polling: 100 });
     const { result } = await bench.cdp.send('Profiler.takePreciseCoverage');

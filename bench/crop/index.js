@@ -1,5 +1,5 @@
-// A page that runs the app's own crop-and-write path (the web cropper over expo-image-manipulator,
-// then the temporary directory) beside the bare canvas work underneath it, so that the two are
+// A page that runs the app's own crop-and-write path (the web cropper, then
+// the temporary directory) beside the bare canvas work underneath it, so that the two are
 // timed in the same page. The runner fetches the picture once, then calls window.cropBench.
 // Expo's set-up, which an app gets with registerRootComponent: among others the loader of split bundles.
 import 'expo';

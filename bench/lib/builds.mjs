@@ -5,7 +5,8 @@ import { copyFileSync, readdirSync, statSync, utimesSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 
-import { EXPORT_INPUTS, isExportUpToDate, OUTPUT_DIR } from '../../scripts/web/exportWeb.mjs';
+import { EXPORT_INPUTS, isExportUpToDate, OUTPUT_DIR, WEB_BUNDLER_ENV } from '../../scripts/web/exportWeb.mjs';
+import { finishWebExport } from '../../scripts/web/finishExport.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -47,9 +48,9 @@ export function isBuildFresh(outDir, inputs) {
 
 /**
  * Runs `expo export --platform web` for the project in projectRoot. Throws when it fails.
- * @param {{ projectRoot: string, outDir: string, sourceMaps?: boolean, quiet?: boolean }} options
+ * @param {{ projectRoot: string, outDir: string, sourceMaps?: boolean, quiet?: boolean, finish?: (outDir: string) => void }} options finish: steps run on the output before it is stamped
  */
-export function exportExpoWeb({ projectRoot, outDir, sourceMaps = false, quiet = true }) {
+export function exportExpoWeb({ projectRoot, outDir, sourceMaps = false, quiet = true, finish = undefined }) {
   // Stamped with its start time, so that an edit made while it runs leaves it stale.
   const startedAt = new Date();
   const args = [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', resolve(outDir)];
@@ -58,7 +59,7 @@ export function exportExpoWeb({ projectRoot, outDir, sourceMaps = false, quiet =
     cwd: projectRoot,
     stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     encoding: 'utf8',
-    env: { CI: '1', EXPO_NO_TELEMETRY: '1', ...process.env },
+    env: { CI: '1', EXPO_NO_TELEMETRY: '1', ...(finish ? WEB_BUNDLER_ENV : {}), ...process.env },
     maxBuffer: 64 * 1024 * 1024,
   });
   if (result.error) throw result.error;
@@ -66,6 +67,7 @@ export function exportExpoWeb({ projectRoot, outDir, sourceMaps = false, quiet =
     const output = quiet ? `\n${`${result.stdout ?? ''}${result.stderr ?? ''}`.trim().split('\n').slice(-30).join('\n')}` : '';
     throw new Error(`expo export of ${projectRoot} failed with ${result.signal ?? `exit code ${result.status}`}${output}`);
   }
+  finish?.(outDir);
   utimesSync(join(outDir, 'index.html'), startedAt, startedAt);
 }
 
@@ -86,7 +88,7 @@ export function appBuild({ root, resultsDir, webDir, log }) {
   const inputs = EXPORT_INPUTS.map((input) => join(root, input));
   if (isBuildFresh(outDir, inputs)) return { dir: outDir, source: 'reused' };
   log('Exporting the app for the web...');
-  exportExpoWeb({ projectRoot: root, outDir });
+  exportExpoWeb({ projectRoot: root, outDir, finish: finishWebExport });
   return { dir: outDir, source: 'exported' };
 }
 

@@ -7,6 +7,7 @@ import { appColdStart, blankLoad } from './coldStart.mjs';
 import { cropRuns } from './crop.mjs';
 import { FLING_GALLERY, flingRun } from './fling.mjs';
 import { memoryWalk } from './memory.mjs';
+import { heapByConstructor, takeHeapSnapshot } from './profiles.mjs';
 import { failed, judged } from './report.mjs';
 import { bundleSizes, pictureSizes } from './size.mjs';
 import { frameStats, median, movingFrameStats, percentile } from './stats.mjs';
@@ -229,14 +230,23 @@ async function cropFigures({ browser, servers, plan, timeout, subject, log }) {
 async function memoryFigures({ browser, servers, plan, timeout, ads, galleries, log }) {
   const walked = galleries.slice(0, plan.memoryGalleries);
   const total = walked.reduce((sum, gallery) => sum + gallery.pictures.length, 0);
+  const codeBytes = { afterFirst: 0, afterAll: 0 };
   const run = await memoryWalk(browser, {
     baseUrl: servers.app.url,
     galleries: walked,
     timeout,
     ads,
     onProgress: (opened) => opened % 20 === 0 && log(`memory: ${opened}/${total} viewers`),
+    // V8 counts compiled code in the JS heap, and code compiled on first use stays: the split tells
+    // code warming up (it levels off) from objects the app keeps.
+    onCheckpoint: async (name, cdp) => {
+      if (name !== 'afterFirst' && name !== 'afterAll') return;
+      codeBytes[name] = heapByConstructor(await takeHeapSnapshot(cdp)).get('(code)')?.bytes ?? 0;
+    },
   });
   const growth = run.afterAll.heapBytes / run.afterFirst.heapBytes - 1;
+  const codeGrowth = codeBytes.afterAll - codeBytes.afterFirst;
+  const objectGrowth = (run.afterAll.heapBytes - codeBytes.afterAll) / (run.afterFirst.heapBytes - codeBytes.afterFirst) - 1;
   const series = run.afterEachGallery.map((bytes) => (bytes / 1e6).toFixed(2)).join(' ');
   return {
     figures: [
@@ -249,7 +259,7 @@ async function memoryFigures({ browser, servers, plan, timeout, ads, galleries, 
         floorLabel: '(1st viewer)',
         score: growth,
         goal: { kind: 'max', limit: 0.1, text: 'growth <= 10 %' },
-        note: `growth ${(growth * 100).toFixed(1)} %; MB after each gallery: ${series}; DOM nodes ${run.afterFirst.domNodes} -> ${run.afterAll.domNodes}, listeners ${run.afterFirst.listeners} -> ${run.afterAll.listeners}; full CPU speed`,
+        note: `growth ${(growth * 100).toFixed(1)} %, of which compiled code ${(codeGrowth / 1e6).toFixed(2)} MB; without code ${(objectGrowth * 100).toFixed(1)} %; MB after each gallery: ${series}; DOM nodes ${run.afterFirst.domNodes} -> ${run.afterAll.domNodes}, listeners ${run.afterFirst.listeners} -> ${run.afterAll.listeners}; full CPU speed`,
         runs: run,
       }),
     ],

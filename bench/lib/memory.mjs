@@ -5,6 +5,11 @@ import { openBenchPage, returningUserStorage } from './browser.mjs';
 import { MAIN_DASHBOARD_SCREEN } from './coldStart.mjs';
 
 const MAIN_DASHBOARD = MAIN_DASHBOARD_SCREEN.slice('screen:'.length);
+/**
+ * The app fetches part of its code on purpose a moment after start (the crash-report client): the
+ * walk begins once that is over, so that code loaded by design is not counted as growth.
+ */
+export const SETTLE_AFTER_START_MS = 4000;
 
 /** The route of the screen under the middle of the viewport. */
 function shownScreen(page) {
@@ -107,6 +112,7 @@ export async function memoryWalk(browser, { baseUrl, galleries, timeout, ads, on
   try {
     await page.goto(`${baseUrl}${MAIN_DASHBOARD}`, { waitUntil: 'load', timeout });
     await waitForScreen(page, MAIN_DASHBOARD, timeout);
+    await page.waitForTimeout(SETTLE_AFTER_START_MS);
     const start = await heapAfterCollection(cdp);
 
     await openGallery(1, galleries[0]);

@@ -7,6 +7,8 @@ import { readFileSync, readdirSync, statSync, utimesSync, writeFileSync } from '
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { FINISH_INPUTS, finishWebExport } from './finishExport.mjs';
+
 export const EXPORT_INPUTS = [
   'src',
   'index.ts',
@@ -15,8 +17,11 @@ export const EXPORT_INPUTS = [
   'metro.config.js',
   'babel.config.js',
   'downloaded_assets',
+  ...FINISH_INPUTS,
 ];
 export const OUTPUT_DIR = 'dist';
+/** Metro's tree shaking for the web export: the bundle keeps only the exports the app uses. */
+export const WEB_BUNDLER_ENV = Object.freeze({ EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' });
 /** The build settings a build was made with, kept beside it: settings are baked in, so other ones make it stale. */
 export const SETTINGS_STAMP = '.build-settings.json';
 
@@ -96,12 +101,13 @@ export function exportWeb({ root = process.cwd(), force = false, log = console.l
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     cwd: root,
     stdio: 'inherit',
-    env: { CI: '1', EXPO_NO_TELEMETRY: '1', ...process.env, ...env },
+    env: { CI: '1', EXPO_NO_TELEMETRY: '1', ...WEB_BUNDLER_ENV, ...process.env, ...env },
   });
   if (result.error) throw result.error;
   if (result.status !== 0) {
     throw new Error(`expo export failed with ${result.signal ?? `exit code ${result.status}`}`);
   }
+  finishWebExport(join(root, outputDir));
   writeFileSync(join(root, outputDir, SETTINGS_STAMP), `${JSON.stringify(settings, null, 2)}\n`);
   utimesSync(join(root, outputDir, 'index.html'), startedAt, startedAt);
   return true;

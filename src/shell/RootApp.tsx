@@ -79,6 +79,7 @@ export function RootApp({ services, onRootStart, onRootEnd, overlays }: RootAppP
   const onReady = useCallback(() => {
     services.platform.crashReporter.registerNavigationContainer(navigationRef);
     observe();
+    services.platform.launchScreen.hide();
   }, [navigationRef, observe, services]);
 
   useEffect(() => {

@@ -14,6 +14,7 @@ import type { HttpClient } from '../platform/http/types';
 import type { ImageCropper } from '../platform/imageCropper/types';
 import type { AppLifecycle } from '../platform/lifecycle/types';
 import type { OrientationService } from '../platform/orientation/types';
+import type { LaunchScreen } from '../platform/launchScreen/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { ShareSheet } from '../platform/shareSheet/types';
 import type { TempDirectory } from '../platform/tempDirectory/types';
@@ -30,6 +31,7 @@ export interface PlatformServices {
   readonly assetBundle: AssetBundle;
   readonly fonts: FontService;
   readonly orientation: OrientationService;
+  readonly launchScreen: LaunchScreen;
   readonly http: HttpClient;
   readonly crashReporter: CrashReporter;
   readonly guardedZone: GuardedZone;

@@ -11,6 +11,7 @@ import { createDeviceInfo } from '../platform/device';
 import { createFontService } from '../platform/fonts';
 import { createHttpClient } from '../platform/http';
 import { createImageCropper } from '../platform/imageCropper';
+import { createLaunchScreen } from '../platform/launchScreen';
 import { createAppLifecycle } from '../platform/lifecycle';
 import { createOrientationService } from '../platform/orientation';
 import { createPreferences } from '../platform/preferences';
@@ -30,6 +31,7 @@ export function createPlatformServices(): PlatformServices {
     assetBundle: createAssetBundle(assetRegistry),
     fonts: createFontService(),
     orientation: createOrientationService(),
+    launchScreen: createLaunchScreen(),
     http: createHttpClient(),
     crashReporter: createCrashReporter(),
     guardedZone: createGuardedZone(),

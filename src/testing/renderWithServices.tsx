@@ -19,6 +19,7 @@ import { FakeHttpClient } from '../platform/http/fake';
 import { FakeImageCropper } from '../platform/imageCropper/fake';
 import { FakeAppLifecycle } from '../platform/lifecycle/fake';
 import { FakeOrientationService } from '../platform/orientation/fake';
+import { FakeLaunchScreen } from '../platform/launchScreen/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeShareSheet } from '../platform/shareSheet/fake';
 import { FakeTempDirectory } from '../platform/tempDirectory/fake';
@@ -46,6 +47,7 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     assetBundle: new FakeAssetBundle(),
     fonts: new FakeFontService(),
     orientation: new FakeOrientationService(),
+    launchScreen: new FakeLaunchScreen(),
     http: new FakeHttpClient(),
     crashReporter: new FakeCrashReporter(),
     guardedZone: new FakeGuardedZone(),

@@ -1,8 +1,20 @@
-// Crash reports in a browser: @sentry/react-native (its browser client); uncaught errors come from window's events.
-import { createSentryCrashReporter } from './sentryReporter';
+// Crash reports in a browser: @sentry/react-native (its browser client), loaded once the first
+// screen is up; uncaught errors come from window's events.
+import { createDeferredCrashReporter } from './deferredReporter';
 import type { CrashReporterFactory, GuardedZoneFactory } from './types';
 import { createWebGuardedZone } from './webGuardedZone';
 
-export const createCrashReporter: CrashReporterFactory = createSentryCrashReporter;
+/** The client's code is fetched this long after the start, once the page is idle (or as long again at most). */
+const LOAD_AFTER_MS = 1500;
+
+function whenQuiet(task: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: LOAD_AFTER_MS });
+    else task();
+  }, LOAD_AFTER_MS);
+}
+
+export const createCrashReporter: CrashReporterFactory = () =>
+  createDeferredCrashReporter(() => import('./sentryReporter').then((module) => module.createSentryCrashReporter()), whenQuiet);
 
 export const createGuardedZone: GuardedZoneFactory = () => createWebGuardedZone();

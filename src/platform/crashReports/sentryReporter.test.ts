@@ -89,15 +89,15 @@ describe('start', () => {
     expect(() => reporter.captureException(new Error('nowhere to go'), 'hint')).not.toThrow();
   });
 
-  test("drops only Sentry's own uncaught-error handler on phones, and adds the navigation integration", async () => {
+  test("drops only Sentry's own uncaught-error handler on phones, and adds no span-making navigation integration", async () => {
     await createSentryCrashReporter().start(options([]), () => undefined);
-    expect(integrationNames()).toEqual(['Dedupe', 'ReactNavigation']);
+    expect(integrationNames()).toEqual(['Dedupe']);
   });
 
   test("drops only Sentry's own uncaught-error handler in a browser", async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     await createSentryCrashReporter().start(options([]), () => undefined);
-    expect(integrationNames()).toEqual(['BrowserApiErrors', 'Dedupe', 'ReactNavigation']);
+    expect(integrationNames()).toEqual(['BrowserApiErrors', 'Dedupe']);
   });
 });
 
@@ -146,15 +146,59 @@ describe('captureException', () => {
 });
 
 describe('registerNavigationContainer', () => {
-  test('hands the container to the navigation integration once the client runs', async () => {
-    const reporter = createSentryCrashReporter();
-    await reporter.start(options([]), () => undefined);
-    const integration = Sentry.getClient()!.getIntegrationByName('ReactNavigation') as unknown as {
-      registerNavigationContainer(container: unknown): void;
+  /** A container whose current route the test moves; listeners run as React Navigation's do. */
+  function fakeContainer(first: { key: string; name: string }) {
+    let route = first;
+    const listeners = new Set<() => void>();
+    return {
+      container: {
+        getCurrentRoute: () => route,
+        addListener: (_event: 'state', listener: () => void) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      },
+      go(next: { key: string; name: string }) {
+        route = next;
+        listeners.forEach((listener) => listener());
+      },
+      listeners,
     };
-    const register = jest.spyOn(integration, 'registerNavigationContainer').mockImplementation(() => undefined);
-    const container = { current: {} };
-    reporter.registerNavigationContainer(container);
-    expect(register).toHaveBeenCalledWith(container);
+  }
+
+  test('route changes become navigation breadcrumbs on the next report, and a second container replaces the first', async () => {
+    const sent: CrashEvent[] = [];
+    const reporter = createSentryCrashReporter();
+    await reporter.start(options([], { beforeSend: (event) => event }), () => undefined);
+    Sentry.getClient()?.on('beforeSendEvent', (event) => sent.push(event as unknown as CrashEvent));
+    jest.spyOn(Sentry.getClient()!.getTransport()!, 'send').mockResolvedValue({});
+
+    const old = fakeContainer({ key: 'a-1', name: 'first' });
+    reporter.registerNavigationContainer({ current: old.container });
+    const nav = fakeContainer({ key: 'd-1', name: 'dashboard' });
+    reporter.registerNavigationContainer(nav.container);
+    expect(old.listeners.size).toBe(0);
+    nav.go({ key: 'g-1', name: 'gallery' });
+    nav.go({ key: 'g-1', name: 'gallery' });
+    nav.go({ key: 'd-1', name: 'dashboard' });
+    reporter.captureException(new Error('boom'));
+    await settle();
+
+    const crumbs = ((sent[0] as { breadcrumbs?: { category?: string; message?: string; data?: unknown }[] }).breadcrumbs ?? []).filter(
+      (crumb) => crumb.category === 'navigation',
+    );
+    expect(crumbs.map((crumb) => [crumb.message, crumb.data])).toEqual([
+      ['Navigation to first', { to: 'first' }],
+      ['Navigation to dashboard', { to: 'dashboard' }],
+      ['Navigation to gallery', { from: 'dashboard', to: 'gallery' }],
+      ['Navigation to dashboard', { from: 'gallery', to: 'dashboard' }],
+    ]);
+  });
+
+  test('before the client has started, a container is not listened to', async () => {
+    const reporter = createSentryCrashReporter();
+    const nav = fakeContainer({ key: 'd-1', name: 'dashboard' });
+    reporter.registerNavigationContainer(nav.container);
+    expect(nav.listeners.size).toBe(0);
   });
 });

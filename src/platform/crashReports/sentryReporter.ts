@@ -1,6 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 
 import { errorText, log } from '../../log/log';
+import { trackNavigationBreadcrumbs } from './navigationBreadcrumbs';
 import type { CrashEvent, CrashReporter } from './types';
 
 /**
@@ -19,8 +20,8 @@ function appHintOf(hint: { data?: unknown } | undefined): unknown {
 
 /** The crash-reporting client on @sentry/react-native, the same on phones and in browsers. */
 export function createSentryCrashReporter(): CrashReporter {
-  const navigation = Sentry.reactNavigationIntegration();
   let started = false;
+  let stopBreadcrumbs: (() => void) | undefined;
 
   return {
     async start(options, appRunner) {
@@ -34,10 +35,7 @@ export function createSentryCrashReporter(): CrashReporter {
             // Sentry's tags allow any primitive; the app's filter only adds text tags.
             beforeSend: (event, hint) =>
               options.beforeSend(event as unknown as CrashEvent, appHintOf(hint)) as Sentry.ErrorEvent | null,
-            integrations: (defaults) => [
-              ...defaults.filter((integration) => !replacedIntegrations.includes(integration.name)),
-              navigation,
-            ],
+            integrations: (defaults) => defaults.filter((integration) => !replacedIntegrations.includes(integration.name)),
           });
           started = true;
         } catch (error) {
@@ -57,7 +55,9 @@ export function createSentryCrashReporter(): CrashReporter {
       Sentry.captureException(error, hint === undefined ? undefined : { data: { [appHintKey]: hint } });
     },
     registerNavigationContainer(container) {
-      if (started) navigation.registerNavigationContainer(container);
+      if (!started) return;
+      stopBreadcrumbs?.();
+      stopBreadcrumbs = trackNavigationBreadcrumbs(container, (crumb) => Sentry.addBreadcrumb(crumb));
     },
   };
 }

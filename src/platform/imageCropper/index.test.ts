@@ -79,9 +79,6 @@ jest.mock('expo-image-manipulator', () => {
   };
 });
 
-// Jest cannot load modules with import(): hand the web cropper the same module synchronously.
-jest.mock('./loadImageManipulator', () => ({ loadImageManipulator: async () => jest.requireActual('./imageManipulator') }));
-
 jest.mock('expo-file-system', () => {
   class MockFile {
     static disk = new Map<string, Uint8Array>();
@@ -148,6 +145,28 @@ async function manipulatorRead(uri: string): Promise<Uint8Array | undefined> {
   return disk.get(uri) ?? (revoked.includes(uri) ? undefined : manipulator.outputs.get(uri)) ?? remote.get(uri);
 }
 
+/** The browser's canvas: drawImage clips to the picture as the real one does; toBlob "encodes" what was drawn. */
+class FakeCanvas {
+  width = 0;
+  height = 0;
+  private drawn = '';
+  getContext(kind: string) {
+    if (kind !== '2d') return null;
+    return {
+      drawImage: (image: FakeImage, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number) => {
+        manipulator.journal.push(`draw ${JSON.stringify({ originX: sx, originY: sy, width: sw, height: sh })} at ${dx},${dy} ${dw}x${dh}`);
+        const width = Math.min(sx + sw, image.naturalWidth) - sx;
+        const height = Math.min(sy + sh, image.naturalHeight) - sy;
+        this.drawn = `png ${sx},${sy} ${width}x${height}`;
+      },
+    };
+  }
+  toBlob(callback: (blob: Blob | null) => void, type: string) {
+    manipulator.journal.push(`encode ${type} ${this.width}x${this.height}`);
+    callback(new Blob([this.drawn]));
+  }
+}
+
 /** Pictures the loaders reach by address. */
 const remote = new Map<string, Uint8Array>();
 
@@ -167,6 +186,7 @@ beforeAll(() => {
     return { ok: !!bytes, arrayBuffer: async () => (bytes ?? new Uint8Array()).slice().buffer } as Response;
   }) as unknown as typeof fetch;
   (globalThis as { Image?: unknown }).Image = FakeImage;
+  (globalThis as { document?: unknown }).document = { createElement: (tag: string) => (tag === 'canvas' ? new FakeCanvas() : undefined) };
 });
 
 beforeEach(() => {
@@ -185,10 +205,11 @@ const rect: PixelRect = { originX: 920, originY: 0, width: 720, height: 1600 };
 const leftoverFiles = () => [...disk.keys(), ...manipulator.outputs.keys()];
 const leftoverUrls = () => [...blobs.keys(), ...manipulator.outputs.keys()].filter((url) => !revoked.includes(url));
 
-describe.each<[string, () => ImageCropper, string, () => string[]]>([
-  ['phones', createNativeCropper, 'file:///cache/ImageManipulator/', leftoverFiles],
-  ['web', createWebCropper, 'blob:saved/', leftoverUrls],
-])('the cropper on %s', (_name, createImageCropper, savedPrefix, leftovers) => {
+const webSteps = [`draw ${JSON.stringify(rect)} at 0,0 720x1600`, 'encode image/png 720x1600'];
+describe.each<[string, () => ImageCropper, string, () => string[], string[]]>([
+  ['phones', createNativeCropper, 'file:///cache/ImageManipulator/', leftoverFiles, [`crop ${JSON.stringify(rect)}`, 'save png']],
+  ['web', createWebCropper, 'blob:saved/', leftoverUrls, webSteps],
+])('the cropper on %s', (_name, createImageCropper, savedPrefix, leftovers, steps) => {
   beforeEach(() => manipulator.setSavedPrefix(savedPrefix));
 
   test('cuts exactly the area, without scaling, as PNG', async () => {
@@ -196,8 +217,8 @@ describe.each<[string, () => ImageCropper, string, () => string[]]>([
     const result = await cropper.crop({ bytes: pictureBytes(2560, 1600) }, rect);
 
     expect(text(result)).toBe('png 920,0 720x1600');
-    const steps = manipulator.journal.filter((entry) => !entry.startsWith('manipulate') && !entry.startsWith('release'));
-    expect(steps).toEqual([`crop ${JSON.stringify(rect)}`, 'save png']);
+    // One cut and one encoding: no second encoding of a result that is thrown away.
+    expect(manipulator.journal.filter((entry) => !entry.startsWith('manipulate') && !entry.startsWith('release'))).toEqual(steps);
   });
 
   test('reads a picture by its address too', async () => {

@@ -192,6 +192,9 @@ describe('AppDrawer scroll position', () => {
     await fireEvent.scroll(list(), { nativeEvent: { contentOffset: { x: 0, y: 240 } } });
     await first.unmount();
     await renderDrawer({ open: false });
+    // A closed drawer that was never opened has drawn no rows yet.
+    expect(screen.queryByTestId('drawer-list')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
     expect(list().props.contentOffset).toEqual({ x: 0, y: 240 });
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { argbToCss } from '../../config/colors';
@@ -21,6 +21,9 @@ export interface AppDrawerProps {
 export function AppDrawer({ open, onOpen, onClose, children }: AppDrawerProps) {
   const { width } = useWindowDimensions();
   const { theme } = useFrame();
+  // Its rows and header picture are drawn the first time it opens, not with every screen under it.
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
 
   useEffect(() => {
     if (!open) return undefined;
@@ -38,7 +41,7 @@ export function AppDrawer({ open, onOpen, onClose, children }: AppDrawerProps) {
       drawerType="front"
       drawerStyle={{ width: drawerWidthFor(width), backgroundColor: argbToCss(theme.colorScheme.background) }}
       overlayAccessibilityLabel="Close navigation menu"
-      renderDrawerContent={() => <DrawerContent open={open} onClose={onClose} />}
+      renderDrawerContent={() => (opened ? <DrawerContent open={open} onClose={onClose} /> : null)}
     >
       {children}
     </Drawer>

@@ -1,0 +1,13 @@
+// What every web build of the app gets after `expo export`, whoever exports it (npm run web, the
+// browser tests, the benchmarks): the same files, so that they all measure and test one thing.
+import { injectLaunchScreen } from './launchScreen.mjs';
+
+/** Files the finishing steps are made from: a change to one makes a build stale. */
+export const FINISH_INPUTS = ['scripts/web/finishExport.mjs', 'scripts/web/launchScreen.mjs'];
+
+/**
+ * @param {string} outDir an `expo export --platform web` output folder
+ */
+export function finishWebExport(outDir) {
+  injectLaunchScreen(outDir);
+}

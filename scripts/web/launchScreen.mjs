@@ -1,0 +1,91 @@
+// The web's launch screen: static markup in the exported index.html that draws the first
+// dashboard's look (its one picture button) while the bundle loads, as a phone's launch screen
+// does. The app removes it once its first screen is drawn. Also preloads what the first screen
+// waits for (the button's picture and the fonts loaded at start), so those downloads run while the
+// bundle is still being read instead of after it.
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { basename, dirname, extname, join, posix } from 'node:path';
+
+/** The first dashboard's button picture (a test checks it against the configuration). */
+export const LAUNCH_PICTURE = 'downloaded_assets/dashboardbutton_1661410165_441a9d9533/file_1662645935135.jfif';
+/** Its label, as the app gives it to the button. */
+export const LAUNCH_LABEL = 'Dashboard button';
+/** The tile spans the grid's two columns and five rows: width / height. */
+export const LAUNCH_ASPECT = '2 / 5';
+export const LAUNCH_BACKGROUND = '#F1F7F5';
+export const LAUNCH_CORNER_RADIUS_PX = 5;
+/** Fonts the app waits for before its first frame (text faces and icon fonts loaded at start). */
+export const LAUNCH_FONTS = [
+  'node_modules/@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf',
+  'node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf',
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf',
+];
+
+export const LAUNCH_SCREEN_ID = 'launch-screen';
+const MARKER = `<div id="${LAUNCH_SCREEN_ID}"`;
+
+/**
+ * The URL path under which the export put `source` (Metro adds a content hash before the extension).
+ * @param {string} outDir
+ * @param {string} source a path relative to the project, as the bundle requires it
+ */
+export function exportedAssetPath(outDir, source) {
+  const folder = join(outDir, 'assets', dirname(source));
+  const extension = extname(source);
+  const stem = basename(source, extension);
+  const hashed = new RegExp(`^${stem.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.[0-9a-f]{32}${extension.replace('.', '\\.')}$`);
+  let names;
+  try {
+    names = readdirSync(folder);
+  } catch {
+    names = [];
+  }
+  const found = names.find((name) => hashed.test(name));
+  if (!found) throw new Error(`The export has no ${source} (looked in ${posix.join('assets', dirname(source))})`);
+  return `/${posix.join('assets', dirname(source), found)}`;
+}
+
+const escapeAttribute = (value) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * @param {{ picture: string, fonts: string[] }} paths URL paths of the exported files
+ * @returns {{ head: string, body: string }}
+ */
+export function launchScreenMarkup({ picture, fonts }) {
+  const preloads = [
+    `<link rel="preload" as="image" href="${escapeAttribute(picture)}" fetchpriority="high">`,
+    // Font requests are CORS requests: without crossorigin the preload would not be reused.
+    ...fonts.map((font) => `<link rel="preload" as="font" type="font/ttf" href="${escapeAttribute(font)}" crossorigin>`),
+  ];
+  const style =
+    `<style id="${LAUNCH_SCREEN_ID}-style">` +
+    `#${LAUNCH_SCREEN_ID}{position:fixed;inset:0;z-index:1;overflow:hidden;background:${LAUNCH_BACKGROUND}}` +
+    `#${LAUNCH_SCREEN_ID}>div{width:100%;aspect-ratio:${LAUNCH_ASPECT};border-radius:${LAUNCH_CORNER_RADIUS_PX}px;overflow:hidden}` +
+    `#${LAUNCH_SCREEN_ID} img{display:block;width:100%;height:100%;object-fit:cover}` +
+    '</style>';
+  const body =
+    `${MARKER}>` +
+    `<div role="img" aria-label="${escapeAttribute(LAUNCH_LABEL)}"><img src="${escapeAttribute(picture)}" alt="" fetchpriority="high" decoding="async"></div>` +
+    '</div>';
+  return { head: [...preloads, style].join('\n    '), body };
+}
+
+/**
+ * Puts the launch screen into <outDir>/index.html (once: a second call changes nothing).
+ * @param {string} outDir an `expo export --platform web` output folder
+ * @returns {boolean} whether the file changed
+ */
+export function injectLaunchScreen(outDir) {
+  const file = join(outDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  if (html.includes(MARKER)) return false;
+  if (!/<\/head>/i.test(html) || !/<body[^>]*>/i.test(html)) throw new Error(`${file} has no <head> or <body>`);
+  const { head, body } = launchScreenMarkup({
+    picture: exportedAssetPath(outDir, LAUNCH_PICTURE),
+    fonts: LAUNCH_FONTS.map((font) => exportedAssetPath(outDir, font)),
+  });
+  const next = html.replace(/<\/head>/i, `    ${head}\n  </head>`).replace(/<body[^>]*>/i, (tag) => `${tag}\n    ${body}`);
+  writeFileSync(file, next);
+  return true;
+}
