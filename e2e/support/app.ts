@@ -39,6 +39,11 @@ export type OpenAppOptions = {
   beforeLoad?: (app: { page: Page; context: BrowserContext }) => Promise<void>;
   /** The page's name at the peers (see newClient); a fresh one by default. */
   client?: string;
+  /**
+   * "allow" lets the build's service worker run (the offline tests). "block" by default, so that a
+   * test's requests reach the server and no test depends on what an earlier page precached.
+   */
+  serviceWorkers?: 'allow' | 'block';
 };
 
 /** The app's preferences as its web build keeps them: localStorage, one JSON value per key. */
@@ -97,7 +102,7 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     locale: 'en-US',
     timezoneId: 'UTC',
     // A service worker's requests would slip past the routing below.
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const outsideRequests: string[] = [];
   let page: Page;

@@ -64,4 +64,6 @@ export default async function globalSetup(): Promise<void> {
   const server = await startStaticServer({ dir, host: '127.0.0.1', port: 0 });
   globalThis.e2eStaticServer = server;
   process.env.E2E_BASE_URL = server.url;
+  // For tests that serve builds of their own made from this one (the offline app's updates).
+  process.env.E2E_SERVED_DIR = server.root;
 }

@@ -33,6 +33,9 @@ export const MIME_TYPES = {
   '.woff2': 'font/woff2',
 };
 
+/** Files at the root of the build whose names carry no content hash. */
+const UNVERSIONED_FILES = ['index.html', 'sw.js', 'manifest.webmanifest'];
+
 function contentType(file) {
   return MIME_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
@@ -100,8 +103,9 @@ async function handle(root, req, res) {
     'Last-Modified': info.mtime.toUTCString(),
     'X-Content-Type-Options': 'nosniff',
   };
-  // The page must be fetched fresh, or a rebuilt bundle is never loaded.
-  if (file === join(root, 'index.html')) headers['Cache-Control'] = 'no-cache';
+  // These keep their names from build to build: fetched fresh, or a rebuilt app is never loaded
+  // (the page names the bundles; the service worker's bytes are how a browser learns of a new build).
+  if (UNVERSIONED_FILES.some((name) => file === join(root, name))) headers['Cache-Control'] = 'no-cache';
   if (headOnly) {
     send(res, 200, headers, undefined, true);
     return;

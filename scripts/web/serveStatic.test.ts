@@ -75,6 +75,10 @@ beforeAll(async () => {
   writeFileSync(join(site, 'assets', 'logo.svg'), '<svg/>');
   writeFileSync(join(site, 'manifest.json'), '{}');
   writeFileSync(join(site, 'site.webmanifest'), '{}');
+  writeFileSync(join(site, 'manifest.webmanifest'), '{}');
+  writeFileSync(join(site, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  mkdirSync(join(site, 'icons'));
+  writeFileSync(join(site, 'icons', 'sw.js'), 'not the worker');
   writeFileSync(join(site, 'module.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
   writeFileSync(join(site, 'favicon.ico'), 'ico');
   writeFileSync(join(site, 'icon.png'), 'png');
@@ -105,6 +109,8 @@ describe('serveStatic', () => {
     ['/assets/logo.svg', 'image/svg+xml'],
     ['/manifest.json', 'application/json'],
     ['/site.webmanifest', 'application/manifest+json'],
+    ['/manifest.webmanifest', 'application/manifest+json'],
+    ['/sw.js', 'text/javascript'],
     ['/module.wasm', 'application/wasm'],
     ['/favicon.ico', 'image/x-icon'],
     ['/icon.png', 'image/png'],
@@ -130,8 +136,15 @@ describe('serveStatic', () => {
     },
   );
 
-  test('leaves other files cacheable by their own rules', async () => {
-    const res = await httpRequest('/icon.png');
+  test.each(['/sw.js', '/manifest.webmanifest'])('serves %s uncached: its name stays the same from build to build', async (path) => {
+    const res = await httpRequest(path);
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe('no-cache');
+  });
+
+  test.each(['/icon.png', '/_expo/static/js/entry-abc123.js', '/icons/sw.js'])('leaves %s cacheable by its own rules', async (path) => {
+    const res = await httpRequest(path);
+    expect(res.status).toBe(200);
     expect(res.headers['cache-control']).toBeUndefined();
   });
 

@@ -1,0 +1,171 @@
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { makeOfflineAppSync } from '../scripts/web/offlineApp.mjs';
+import { startStaticServer } from '../scripts/web/serveStatic.mjs';
+import { openApp } from './support/app';
+import { button, expectScreenShown, screenRoot } from './support/controls';
+import { eventually } from './support/poll';
+import { FIRST_DASHBOARD, MAIN_DASHBOARD } from './support/routes';
+
+type StaticServer = Awaited<ReturnType<typeof startStaticServer>>;
+
+const SCRIPTS = '_expo/static/js/web';
+const HASHED_SCRIPT = /-([0-9a-f]{32})\.js$/;
+
+/**
+ * The next build of the app, made from `from` as a change to the code would make it: every script
+ * gets new content and so a new hashed name, the page names the new ones, and the build's own
+ * last step writes its service worker. Answers the scripts' names.
+ */
+function nextBuild(from: string, to: string): string[] {
+  cpSync(from, to, { recursive: true });
+  const dir = join(to, SCRIPTS);
+  const renames = readdirSync(dir)
+    .filter((name) => HASHED_SCRIPT.test(name))
+    .map((name) => [name, name.replace(HASHED_SCRIPT, (_, hash: string) => `-${createHash('md5').update(`${hash} next`).digest('hex')}.js`)] as const);
+  for (const [name, next] of renames) renameSync(join(dir, name), join(dir, next));
+  const rename = (file: string, extra = '') => {
+    let text = readFileSync(file, 'utf8');
+    for (const [name, next] of renames) text = text.split(name).join(next);
+    writeFileSync(file, text + extra);
+  };
+  for (const [, next] of renames) rename(join(dir, next), '\n;globalThis.lumoraBuild = "next";\n');
+  rename(join(to, 'index.html'));
+  makeOfflineAppSync(to);
+  return renames.map(([, next]) => next);
+}
+
+const scriptsOf = (build: string) => readdirSync(join(build, SCRIPTS)).filter((name) => HASHED_SCRIPT.test(name));
+
+/** The names of the app's scripts that a page requested, and the status each got. */
+function watchScripts(page: Page) {
+  const requested: { name: string; status: number | string; fromWorker: boolean }[] = [];
+  page.on('requestfinished', (request) =>
+    request.response().then((response) => {
+      if (request.url().includes(`/${SCRIPTS}/`)) {
+        requested.push({ name: request.url().split('/').pop()!, status: response?.status() ?? 'none', fromWorker: response?.fromServiceWorker() ?? false });
+      }
+    }),
+  );
+  page.on('requestfailed', (request) => {
+    if (request.url().includes(`/${SCRIPTS}/`)) requested.push({ name: request.url().split('/').pop()!, status: request.failure()?.errorText ?? 'failed', fromWorker: false });
+  });
+  return requested;
+}
+
+const REGISTRATION = `navigator.serviceWorker.getRegistration().then((r) => ({
+  installing: Boolean(r && r.installing),
+  waiting: Boolean(r && r.waiting),
+  active: r && r.active ? r.active.state : null,
+  controlled: navigator.serviceWorker.controller !== null,
+  controllerChanged: Boolean(window.controllerChanged),
+}))`;
+type Registration = { installing: boolean; waiting: boolean; active: string | null; controlled: boolean; controllerChanged: boolean };
+const registrationOf = (page: Page) => page.evaluate(REGISTRATION) as Promise<Registration>;
+
+const CACHED_URLS = `(async () => {
+  const urls = [];
+  for (const name of await caches.keys()) {
+    for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+  }
+  return urls;
+})()`;
+
+async function newTab(context: BrowserContext, url: string, errors: string[]) {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(error.message));
+  const scripts = watchScripts(page);
+  return { page, scripts, open: () => page.goto(url, { waitUntil: 'load' }) };
+}
+
+const servedDir = process.env.E2E_SERVED_DIR;
+// A server that is already running (E2E_BASE_URL alone) leaves no build to make the next one from.
+const describeWithBuild = servedDir ? describe : describe.skip;
+
+describeWithBuild('offline app updates', () => {
+  let workDir: string;
+  let server: StaticServer | undefined;
+
+  beforeAll(() => {
+    workDir = mkdtempSync(join(tmpdir(), 'offline-update-'));
+  });
+
+  afterAll(async () => {
+    await server?.close();
+    rmSync(workDir, { recursive: true, force: true });
+  });
+
+  test('a new build waits until no tab runs the old one, and no page runs scripts of both', async () => {
+    const first = join(workDir, 'first');
+    const second = join(workDir, 'second');
+    cpSync(servedDir!, first, { recursive: true });
+    const secondScripts = nextBuild(first, second);
+    const firstScripts = scriptsOf(first);
+    expect(secondScripts.filter((name) => firstScripts.includes(name))).toEqual([]);
+
+    // The first build, installed by a first visit.
+    server = await startStaticServer({ dir: first, host: '127.0.0.1', port: 0 });
+    const origin = server.url;
+    const app = await openApp(`${origin}/`, { serviceWorkers: 'allow' });
+    const { context } = app;
+    await context.addInitScript({
+      content: "navigator.serviceWorker && navigator.serviceWorker.addEventListener('controllerchange', function () { window.controllerChanged = true; });",
+    });
+    await eventually(() => registrationOf(app.page), (r) => r.active === 'activated', 'the first build’s worker to activate');
+    await app.page.close();
+
+    // The second build goes up at the same address while a tab of the first starts. Its clock stands
+    // still, so that its scripts loaded later in its life (the deferred chunks) are asked for only
+    // once the second build's worker is installed.
+    await server.close();
+    server = await startStaticServer({ dir: second, host: '127.0.0.1', port: server.port });
+    const errors: string[] = [];
+    const oldTab = await newTab(context, `${origin}/`, errors);
+    await oldTab.page.clock.install();
+    await oldTab.page.clock.pauseAt(Date.now() + 60_000);
+    await oldTab.open();
+    const registration = await eventually(
+      () => registrationOf(oldTab.page),
+      (r) => !r.installing && (r.waiting || r.controllerChanged),
+      'the second build’s worker to install',
+      30_000,
+    );
+    const beforeLater = oldTab.scripts.length;
+    await oldTab.page.clock.resume();
+    await expectScreenShown(oldTab.page, FIRST_DASHBOARD);
+    await button(screenRoot(oldTab.page, FIRST_DASHBOARD), 'Dashboard button').click();
+    await expectScreenShown(oldTab.page, MAIN_DASHBOARD);
+    await eventually(async () => oldTab.scripts.length, (n) => n > beforeLater, 'the tab to load a script after the update was installed', 15_000);
+    // Its scripts, those loaded after the update was installed among them, are the first build's, from its worker.
+    expect(oldTab.scripts.filter((script) => !firstScripts.includes(script.name) || script.status !== 200 || !script.fromWorker)).toEqual([]);
+    expect(registration).toEqual({ installing: false, waiting: true, active: 'activated', controlled: true, controllerChanged: false });
+
+    // A tab opened now still gets the first build: its worker stays until no tab uses it.
+    const secondTab = await newTab(context, `${origin}${MAIN_DASHBOARD}`, errors);
+    await secondTab.open();
+    await expectScreenShown(secondTab.page, MAIN_DASHBOARD);
+
+    expect(secondTab.scripts.filter((script) => !firstScripts.includes(script.name) || script.status !== 200 || !script.fromWorker)).toEqual([]);
+    await oldTab.page.close();
+    await secondTab.page.close();
+
+    // With no tab left on the first build, the next visit runs the second, whole.
+    const newTabAfter = await newTab(context, `${origin}/`, errors);
+    await newTabAfter.open();
+    await expectScreenShown(newTabAfter.page, FIRST_DASHBOARD);
+    await eventually(async () => newTabAfter.scripts.length, (n) => n >= 2, 'the second build’s deferred chunk', 15_000);
+    expect(await newTabAfter.page.evaluate('globalThis.lumoraBuild')).toBe('next');
+    expect(newTabAfter.scripts.filter((script) => !secondScripts.includes(script.name) || script.status !== 200)).toEqual([]);
+
+    // The first build's entries are gone from the cache; the page is cached once, the second build's.
+    const cached = ((await newTabAfter.page.evaluate(CACHED_URLS)) as string[]).map((url) => new URL(url));
+    expect(cached.filter((url) => firstScripts.some((name) => url.pathname.endsWith(name)))).toEqual([]);
+    expect(secondScripts.filter((name) => !cached.some((url) => url.pathname.endsWith(name)))).toEqual([]);
+    expect(cached.filter((url) => url.pathname === '/index.html')).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});

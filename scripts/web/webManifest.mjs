@@ -1,0 +1,118 @@
+// The web app manifest, its icons and the tags that link them from index.html, all made from
+// app.json's "web" block and the app's own pictures.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import sharp from 'sharp';
+
+export const MANIFEST_FILE = 'manifest.webmanifest';
+/** The first dashboard's picture: the first thing the app shows, so its icon looks like it. */
+export const ICON_SOURCE = 'downloaded_assets/dashboardbutton_1661410165_441a9d9533/file_1662645935135.jfif';
+export const ICONS_DIR = 'icons';
+
+/** Each icon the build writes into ICONS_DIR: "any" ones are rounded, maskable ones full-bleed for the launcher's mask. */
+export const ICONS = Object.freeze([
+  Object.freeze({ file: 'icon-192.png', size: 192, purpose: 'any' }),
+  Object.freeze({ file: 'icon-512.png', size: 512, purpose: 'any' }),
+  Object.freeze({ file: 'icon-maskable-192.png', size: 192, purpose: 'maskable' }),
+  Object.freeze({ file: 'icon-maskable-512.png', size: 512, purpose: 'maskable' }),
+  // iOS ignores the manifest's icons and draws transparent corners black: an opaque square it rounds itself.
+  Object.freeze({ file: 'apple-touch-icon.png', size: 180, purpose: 'apple' }),
+]);
+
+// app.json's orientation ("default" lets the phone turn) in the manifest's words.
+const ORIENTATIONS = Object.freeze({ default: 'any', portrait: 'portrait', landscape: 'landscape' });
+
+/**
+ * The manifest for an Expo config (app.json's "expo" object).
+ * @param {{ name: string, orientation?: string, description?: string, web?: Record<string, string | undefined> }} expo
+ */
+export function webManifest(expo) {
+  const web = expo.web ?? {};
+  const name = web.name ?? expo.name;
+  const orientation = web.orientation ?? ORIENTATIONS[expo.orientation ?? 'default'];
+  if (!orientation) throw new Error(`No manifest orientation for app.json's orientation "${expo.orientation}"`);
+  for (const key of ['themeColor', 'backgroundColor']) {
+    if (!/^#[0-9a-f]{6}$/i.test(web[key] ?? '')) throw new Error(`app.json's web.${key} must be a #rrggbb colour, not ${JSON.stringify(web[key])}`);
+  }
+  const description = web.description ?? expo.description;
+  return {
+    id: '/',
+    name,
+    short_name: web.shortName ?? name,
+    ...(description ? { description } : {}),
+    lang: web.lang ?? 'en',
+    start_url: web.startUrl ?? '/',
+    scope: web.scope ?? '/',
+    display: web.display ?? 'standalone',
+    orientation,
+    theme_color: web.themeColor,
+    background_color: web.backgroundColor,
+    icons: ICONS.filter((icon) => icon.purpose !== 'apple').map((icon) => ({
+      src: `/${ICONS_DIR}/${icon.file}`,
+      sizes: `${icon.size}x${icon.size}`,
+      type: 'image/png',
+      purpose: icon.purpose,
+    })),
+  };
+}
+
+function roundedCorners(size) {
+  const radius = Math.round(size * 0.18);
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><rect width="${size}" height="${size}" rx="${radius}" ry="${radius}"/></svg>`,
+  );
+}
+
+/**
+ * Writes every icon of ICONS into <outDir>/icons, cut square from the middle of `source`.
+ * @param {string} source
+ * @param {string} outDir
+ */
+export async function writeIcons(source, outDir) {
+  const dir = join(outDir, ICONS_DIR);
+  mkdirSync(dir, { recursive: true });
+  await Promise.all(
+    ICONS.map(async ({ file, size, purpose }) => {
+      const square = sharp(source).resize(size, size, { fit: 'cover', position: 'centre' });
+      const image =
+        purpose === 'any'
+          ? square.ensureAlpha().composite([{ input: roundedCorners(size), blend: 'dest-in' }])
+          : square.flatten({ background: '#000000' });
+      await image.png().toFile(join(dir, file));
+    }),
+  );
+}
+
+/**
+ * The head tags that link the manifest and the icons, less those the page already has (expo
+ * export writes the theme colour from app.json; a page template may bring its own icon).
+ * @param {{ theme_color: string, short_name: string }} manifest
+ * @param {string} html
+ */
+export function headTags(manifest, html) {
+  const tags = [
+    [/<link\s[^>]*rel=["']?manifest["'\s>]/i, `<link rel="manifest" href="/${MANIFEST_FILE}" />`],
+    [/<link\s[^>]*rel=["']?(?:shortcut )?icon["'\s>]/i, `<link rel="icon" type="image/png" sizes="192x192" href="/${ICONS_DIR}/icon-192.png" />`],
+    [/<link\s[^>]*rel=["']?apple-touch-icon["'\s>]/i, `<link rel="apple-touch-icon" sizes="180x180" href="/${ICONS_DIR}/apple-touch-icon.png" />`],
+    [/<meta\s[^>]*name=["']?apple-mobile-web-app-title["'\s>]/i, `<meta name="apple-mobile-web-app-title" content="${escapeAttribute(manifest.short_name)}" />`],
+    [/<meta\s[^>]*name=["']?theme-color["'\s>]/i, `<meta name="theme-color" content="${escapeAttribute(manifest.theme_color)}" />`],
+  ];
+  return tags.filter(([present]) => !present.test(html)).map(([, tag]) => tag);
+}
+
+function escapeAttribute(text) {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/**
+ * Puts the tags at the end of the page's head. Throws on a page without one, rather than
+ * shipping a build that nothing links the manifest or the worker from.
+ * @param {string} html
+ * @param {readonly string[]} tags
+ */
+export function injectIntoHead(html, tags) {
+  const end = html.search(/<\/head\s*>/i);
+  if (end < 0) throw new Error('index.html has no </head>: cannot link the manifest and the service worker');
+  return `${html.slice(0, end)}${tags.map((tag) => `  ${tag}\n`).join('')}${html.slice(end)}`;
+}
