@@ -1,0 +1,34 @@
+/**
+ * @jest-environment node
+ */
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+// The Android project is generated from app.json and the config plugins alone, with no network:
+// a copy of the project is prebuilt, so that this checkout stays without android/.
+const ROOT = resolve(__dirname, '..', '..');
+let copy: string;
+
+beforeAll(() => {
+  copy = mkdtempSync(join(tmpdir(), 'prebuild-'));
+  for (const entry of ['app.json', 'package.json', 'index.ts', 'modules']) cpSync(join(ROOT, entry), join(copy, entry), { recursive: true });
+  symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'), 'dir');
+});
+afterAll(() => rmSync(copy, { recursive: true, force: true }));
+
+test('npx expo prebuild --platform android runs offline and gives the wallpaper permission, the ads app id and the package name', () => {
+  const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: copy,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  expect({ status: result.status, output: result.status === 0 ? '' : `${result.stdout}${result.stderr}` }).toEqual({ status: 0, output: '' });
+  const manifest = readFileSync(join(copy, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+  const { expo } = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8'));
+  const adsPlugin = expo.plugins.find((plugin: unknown) => Array.isArray(plugin) && plugin[0] === 'react-native-google-mobile-ads');
+  expect(manifest).toContain('android.permission.SET_WALLPAPER');
+  expect(manifest).toContain(adsPlugin[1].androidAppId);
+  expect(readFileSync(join(copy, 'android', 'app', 'build.gradle'), 'utf8')).toContain(expo.android.package);
+}, 120_000);
