@@ -12,6 +12,7 @@ import type { AppServices } from '../startup/appServices';
 import { createAppNavigator } from './appNavigator';
 import { AppServicesContext } from './AppServicesContext';
 import { AppNavigatorContext } from './AppNavigatorContext';
+import { createInputPause, InputPauseContext, InputPauseLayer } from './inputPause';
 import { diffStacks, type StackRoute } from './navigationEvents';
 import { PlayerStatusCubit } from './PlayerStatusCubit';
 import { ActivityObserver, dispatchChange, OrientationObserver, type RouteObserver } from './routeObservers';
@@ -63,6 +64,7 @@ export function RootApp({ services, onRootStart, onRootEnd, overlays }: RootAppP
     [config, services, shared],
   );
   const previous = useRef<StackRoute[]>([]);
+  const [inputPause] = useState(() => createInputPause());
 
   const observe = useCallback(() => {
     const next = stackOf(navigationRef.getRootState(), routeNames);
@@ -73,8 +75,11 @@ export function RootApp({ services, onRootStart, onRootEnd, overlays }: RootAppP
       next.forEach((route, index) => dispatchChange(observers, { type: 'push', route, hasRouteBelow: index > 0 }));
       return;
     }
-    dispatchChange(observers, diffStacks(before, next));
-  }, [navigationRef, observers, routeNames]);
+    const change = diffStacks(before, next);
+    // The screen under the finger has just changed: a second tap must not land on the new one.
+    if (change.type !== 'none') inputPause.pause();
+    dispatchChange(observers, change);
+  }, [navigationRef, observers, routeNames, inputPause]);
 
   const onReady = useCallback(() => {
     services.platform.crashReporter.registerNavigationContainer(navigationRef);
@@ -101,6 +106,7 @@ export function RootApp({ services, onRootStart, onRootEnd, overlays }: RootAppP
         <AppServicesContext.Provider value={services}>
           <SharedValuesContext.Provider value={shared}>
             <AppNavigatorContext.Provider value={navigator}>
+            <InputPauseContext.Provider value={inputPause}>
               <NavigationContainer
                 ref={navigationRef}
                 linking={linking}
@@ -134,7 +140,9 @@ export function RootApp({ services, onRootStart, onRootEnd, overlays }: RootAppP
                   <Stack.Screen name={photoViewerScreen} component={PhotoViewerRoute} />
                 </Stack.Navigator>
                 {overlays}
+                <InputPauseLayer pause={inputPause} />
               </NavigationContainer>
+            </InputPauseContext.Provider>
             </AppNavigatorContext.Provider>
           </SharedValuesContext.Provider>
         </AppServicesContext.Provider>
