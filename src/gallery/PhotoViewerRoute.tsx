@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { PhotoGalleryActivity } from '../config/types';
 import { useAppServices } from '../shell/AppServicesContext';
 import { BottomBar } from '../shell/frame/BottomBar';
+import { useInputPause } from '../shell/inputPause';
 import { firstActivityNamed } from '../shell/routeTable';
 import { CropModeScreen } from '../wallpaper/CropModeScreen';
 import { useShare } from '../wallpaper/share/useShare';
@@ -45,6 +46,15 @@ function ViewerWithActions({ gallery, pictures, initialIndex }: ViewerWithAction
   const shareIndex = useRef(initialIndex);
   const share = useShare({ pictures, currentIndex: () => shareIndex.current, theme });
   const [croppedPicture, setCroppedPicture] = useState<GalleryPicture | undefined>(undefined);
+  const inCropMode = flow.croppingBytes !== undefined && croppedPicture !== undefined;
+  const inputPause = useInputPause();
+  const shownMode = useRef(inCropMode);
+  useEffect(() => {
+    // Crop mode and viewer mode swap the controls under the finger (the close control is where back was).
+    if (shownMode.current === inCropMode) return;
+    shownMode.current = inCropMode;
+    inputPause.pause();
+  }, [inCropMode, inputPause]);
 
   const onShare = useCallback(
     (index: number) => {

@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ThemeConfig } from '../config/types';
 import type { GalleryPicture } from '../gallery/contentSource';
 import { ViewerTitleBar } from '../gallery/viewer/ViewerTitleBar';
+import { createBackKey } from '../platform/backKey';
 import { materialIcon } from '../shell/Glyph';
 import { CropScreen } from './crop/CropScreen';
 import type { WallpaperFlow } from './useWallpaperFlow';
@@ -17,6 +19,18 @@ export interface CropModeScreenProps {
 
 /** The viewer's crop mode: a close control and the picture's title over the crop step. */
 export function CropModeScreen({ picture, bytes, theme, flow }: CropModeScreenProps) {
+  // The close control stands where the back control was, and back (Escape in a browser) does what it
+  // does: the crop step ends and the viewer shows the same picture, instead of the viewer closing.
+  const { closeCrop } = flow;
+  useEffect(
+    () =>
+      createBackKey().subscribe(() => {
+        closeCrop();
+        return true;
+      }),
+    [closeCrop],
+  );
+
   return (
     <View style={styles.screen} testID="crop-mode">
       <ViewerTitleBar theme={theme} title={picture.title} leading={{ glyph: closeGlyph, label: 'Close', onPress: flow.closeCrop }} />
@@ -28,6 +42,7 @@ export function CropModeScreen({ picture, bytes, theme, flow }: CropModeScreenPr
           onCropStart={flow.cropStarted}
           onCropped={(file) => flow.cropFinished(file.path)}
           onCropFailed={flow.cropFailed}
+          onPictureUnusable={flow.pictureUnusable}
         />
       </View>
     </View>

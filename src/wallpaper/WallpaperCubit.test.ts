@@ -2,6 +2,7 @@ import { captureLogs, type CapturedLogs } from '../log/log';
 import { FakeWallpaperPlatform, type FakeWallpaperAnswer } from '../platform/wallpaper/fake';
 import { WallpaperCubit } from './WallpaperCubit';
 import { WallpaperService } from './WallpaperService';
+import { wallpaperCallLimitMs } from './timeLimits';
 import { croppedFile, WallpaperLocation, type WallpaperState } from './wallpaperStates';
 
 const path = 'file:///data/app/cache/cropped_image.jpg';
@@ -66,6 +67,49 @@ describe('apply', () => {
     const { platform, cubit } = setUp({ reject: new Error('SecurityException') });
     await cubit.apply(croppedFile(path), 'both');
     expect(platform.calls.map((c) => c.locationCode)).toEqual([1]);
+  });
+
+  describe('a platform call that never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const hang = { hang: true } as const;
+    test.each<[string, WallpaperLocation, FakeWallpaperAnswer[], number[], number]>([
+      ['home screen', 'homeScreen', [hang], [1], 1],
+      ['lock screen', 'lockScreen', [hang], [2], 2],
+      // The lock screen is never asked while the home screen's call may still be running.
+      ['both, the home screen hangs', 'both', [hang], [1], 1],
+      ['both, the lock screen hangs', 'both', [set, hang], [1, 2], 2],
+    ])('%s: Applying until the time limit, then "There was an error."', async (_case, location, answers, codes, hungCode) => {
+      const { platform, cubit, seen } = setUp(...answers);
+      const applying = cubit.apply(croppedFile(path), location);
+      await jest.advanceTimersByTimeAsync(wallpaperCallLimitMs - 1);
+      expect(seen).toEqual([{ kind: 'WallpaperApplying' }]);
+
+      await jest.advanceTimersByTimeAsync(1);
+      await applying;
+      expect(seen).toEqual([{ kind: 'WallpaperApplying' }, { kind: 'WallpaperApplyFailed', message: 'There was an error.' }]);
+      expect(platform.calls.map((c) => c.locationCode)).toEqual(codes);
+      expect(logs.lines.debug).toEqual([`TimeoutError: Setting the wallpaper (location ${hungCode}) did not answer within ${wallpaperCallLimitMs} ms`]);
+
+      // Much later still, nothing else is called or published.
+      await jest.advanceTimersByTimeAsync(10 * wallpaperCallLimitMs);
+      expect(platform.calls.map((c) => c.locationCode)).toEqual(codes);
+      expect(seen).toHaveLength(2);
+    });
+
+    test('an answer after the limit changes nothing; the next apply works', async () => {
+      const { platform, cubit, seen } = setUp({ held: true }, set);
+      const applying = cubit.apply(croppedFile(path), 'homeScreen');
+      await jest.advanceTimersByTimeAsync(wallpaperCallLimitMs);
+      await applying;
+      platform.release('Wallpaper set');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(seen.map((s) => s.kind)).toEqual(['WallpaperApplying', 'WallpaperApplyFailed']);
+
+      await cubit.apply(croppedFile(path), 'homeScreen');
+      expect(seen.at(-1)).toEqual({ kind: 'WallpaperApplied', message: 'Wallpaper set' });
+    });
   });
 
   test('an unknown location calls nothing and logs "Unknown wallpaper location: "', async () => {

@@ -2,7 +2,8 @@ import type { GalleryPicture } from '../gallery/contentSource';
 import { captureLogs, type CapturedLogs } from '../log/log';
 import { FakeAssetBundle } from '../platform/assetBundle/fake';
 import type { AssetBundle } from '../platform/assetBundle/types';
-import { NetworkError } from '../platform/http/errors';
+import { NetworkError, TimeoutError } from '../platform/http/errors';
+import { pictureLoadLimitMs } from './timeLimits';
 import { WallpaperFlowCubit } from './WallpaperFlowCubit';
 import type { WallpaperFlowState } from './wallpaperStates';
 
@@ -73,12 +74,18 @@ describe('first step: "SET AS WALLPAPER"', () => {
   });
 
   test('loads the picture of the call by its asset path, and is Busy while it loads', async () => {
-    const bundle = new FakeAssetBundle({ [picture.image]: pictureBytes });
-    bundle.hang = true;
-    const cubit = new WallpaperFlowCubit(bundle);
-    void cubit.start(picture);
-    expect(bundle.loads).toEqual([picture.image]);
-    expect(cubit.state).toEqual({ kind: 'WallpaperFlowBusy' });
+    jest.useFakeTimers();
+    try {
+      const bundle = new FakeAssetBundle({ [picture.image]: pictureBytes });
+      bundle.hang = true;
+      const cubit = new WallpaperFlowCubit(bundle);
+      void cubit.start(picture);
+      expect(bundle.loads).toEqual([picture.image]);
+      expect(cubit.state).toEqual({ kind: 'WallpaperFlowBusy' });
+      cubit.close();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a failed flow starts again from Busy, and the same failure is published again', async () => {
@@ -87,6 +94,88 @@ describe('first step: "SET AS WALLPAPER"', () => {
     await cubit.start(picture);
     await cubit.start(picture);
     expect(seen.map((s) => s.kind)).toEqual(['WallpaperFlowBusy', 'WallpaperFlowFailed', 'WallpaperFlowBusy', 'WallpaperFlowFailed']);
+  });
+});
+
+describe('presses while the picture loads', () => {
+  const other: GalleryPicture = { ...picture, image: 'downloaded_assets/photogallery_1/file_1661410175000.jfif', title: 'Sea' };
+  const otherBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe1]);
+
+  /** A bundle whose loads the test finishes one by one, in any order. */
+  function heldBundle() {
+    const pending = new Map<string, (bytes: Uint8Array) => void>();
+    const loads: string[] = [];
+    const bundle: AssetBundle = {
+      imageSource: () => undefined,
+      loadBytes: (path) => {
+        loads.push(path);
+        return new Promise((resolve) => pending.set(path, resolve));
+      },
+    };
+    const finish = async (path: string, bytes: Uint8Array) => {
+      pending.get(path)!(bytes);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    return { bundle, loads, finish };
+  }
+
+  test('a second press for the same picture loads nothing more and opens crop mode once', async () => {
+    const { bundle, loads, finish } = heldBundle();
+    const cubit = new WallpaperFlowCubit(bundle);
+    const seen = record(cubit);
+    const first = cubit.start(picture);
+    const second = cubit.start(picture);
+    await finish(picture.image, pictureBytes);
+    await Promise.all([first, second]);
+    expect(loads).toEqual([picture.image]);
+    expect(seen).toEqual([{ kind: 'WallpaperFlowBusy' }, { kind: 'WallpaperFlowCropping', bytes: pictureBytes }]);
+  });
+
+  test.each([
+    ['the first picture loads first', [picture.image, other.image]],
+    ['the first picture loads last', [other.image, picture.image]],
+  ])('a press for another picture wins, whichever load ends last (%s)', async (_case, order) => {
+    const { bundle, loads, finish } = heldBundle();
+    const cubit = new WallpaperFlowCubit(bundle);
+    const seen = record(cubit);
+    void cubit.start(picture);
+    void cubit.start(other);
+    for (const path of order) await finish(path, path === picture.image ? pictureBytes : otherBytes);
+    expect(loads).toEqual([picture.image, other.image]);
+    expect(seen).toEqual([{ kind: 'WallpaperFlowBusy' }, { kind: 'WallpaperFlowCropping', bytes: otherBytes }]);
+  });
+
+  test('after a load has ended, the same picture loads again', async () => {
+    const bundle = new FakeAssetBundle({ [picture.image]: pictureBytes });
+    const cubit = new WallpaperFlowCubit(bundle);
+    await cubit.start(picture);
+    cubit.closeCrop();
+    await cubit.start(picture);
+    expect(bundle.loads).toEqual([picture.image, picture.image]);
+    expect(cubit.state.kind).toBe('WallpaperFlowCropping');
+  });
+
+  test('a load that never answers ends at the time limit with the connection message; the next press works', async () => {
+    jest.useFakeTimers();
+    try {
+      const bundle = new FakeAssetBundle({ [picture.image]: pictureBytes });
+      bundle.hang = true;
+      const cubit = new WallpaperFlowCubit(bundle);
+      const seen = record(cubit);
+      const started = cubit.start(picture);
+      await jest.advanceTimersByTimeAsync(pictureLoadLimitMs - 1);
+      expect(seen).toEqual([{ kind: 'WallpaperFlowBusy' }]);
+      await jest.advanceTimersByTimeAsync(1);
+      await started;
+      expect(seen.at(-1)).toEqual({ kind: 'WallpaperFlowFailed', message: 'Could not download the wallpaper. Please, check the internet connection.' });
+      expect(logs.lines.debug).toEqual([`TimeoutError: Loading ${picture.image} did not answer within ${pictureLoadLimitMs} ms`]);
+
+      bundle.hang = false;
+      await cubit.start(picture);
+      expect(cubit.state).toEqual({ kind: 'WallpaperFlowCropping', bytes: pictureBytes });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
@@ -129,14 +218,17 @@ describe('crop transitions', () => {
     expect(files[0]).not.toEqual(files[1]);
   });
 
-  test('a failed write is reported as uncaught, leaves the viewer usable (Idle) and shows no message', async () => {
+  test('a failed write is reported as uncaught and said in the viewer; the viewer is usable again', async () => {
     const { cubit, seen, onUncaughtError } = await croppingCubit();
     const failure = new Error('Unable to get temporary directory');
     cubit.cropStarted();
     cubit.cropFailed(failure);
     expect(onUncaughtError).toHaveBeenCalledWith(failure);
-    expect(seen).toEqual([{ kind: 'WallpaperFlowBusy' }, { kind: 'WallpaperFlowIdle' }]);
+    expect(seen).toEqual([{ kind: 'WallpaperFlowBusy' }, { kind: 'WallpaperFlowFailed', message: 'An error has occurred while trying to set wallpaper.' }]);
+    // Reported once, as an uncaught error, not written to the debug log as well.
     expect(logs.lines.debug).toEqual([]);
+    await cubit.start(picture);
+    expect(cubit.state.kind).toBe('WallpaperFlowCropping');
   });
 
   test('without a handler, a failed write is thrown where the uncaught-error handling sees it', async () => {
@@ -147,10 +239,33 @@ describe('crop transitions', () => {
       const failure = new Error('read-only file system');
       cubit.cropFailed(failure);
       expect(() => jest.runOnlyPendingTimers()).toThrow(failure);
-      expect(cubit.state).toEqual({ kind: 'WallpaperFlowIdle' });
+      expect(cubit.state).toEqual({ kind: 'WallpaperFlowFailed', message: 'An error has occurred while trying to set wallpaper.' });
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test.each<[string, unknown, string, string]>([
+    ['bytes that do not decode', new Error('Unable to decode the picture'), 'An error has occurred while trying to set wallpaper.', 'Error: Unable to decode the picture'],
+    [
+      'a download that never finished',
+      new TimeoutError('Loading the picture did not answer within 30000 ms'),
+      'Could not download the wallpaper. Please, check the internet connection.',
+      'TimeoutError: Loading the picture did not answer within 30000 ms',
+    ],
+  ])('a picture the crop step cannot use (%s) leaves crop mode with the failure', async (_case, error, message, debugLine) => {
+    const { cubit, seen, onUncaughtError } = await croppingCubit();
+    cubit.pictureUnusable(error);
+    expect(seen).toEqual([{ kind: 'WallpaperFlowFailed', message }]);
+    expect(logs.lines.debug).toEqual([debugLine]);
+    expect(onUncaughtError).not.toHaveBeenCalled();
+  });
+
+  test('a picture found unusable after crop mode was closed changes nothing', async () => {
+    const { cubit, seen } = await croppingCubit();
+    cubit.closeCrop();
+    cubit.pictureUnusable(new Error('Unable to decode the picture'));
+    expect(seen).toEqual([{ kind: 'WallpaperFlowIdle' }]);
   });
 
   test('nothing is published after close', async () => {

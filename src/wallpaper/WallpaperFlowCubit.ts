@@ -1,8 +1,9 @@
 import type { GalleryPicture } from '../gallery/contentSource';
 import { errorText, log } from '../log/log';
 import type { AssetBundle } from '../platform/assetBundle/types';
-import { isNetworkError } from '../platform/http/errors';
+import { isNetworkError, isTimeoutError } from '../platform/http/errors';
 import { Cubit } from '../state/Cubit';
+import { pictureLoadLimitMs, withinTime } from './timeLimits';
 import {
   croppedFile,
   loadFailureMessage,
@@ -18,6 +19,8 @@ export interface WallpaperFlowCubitOptions {
    * passes its crash reporter; by default the error is thrown from a timer, where the guarded zone catches it.
    */
   readonly onUncaughtError?: (error: unknown) => void;
+  /** How long the picture's bytes may take to load. */
+  readonly loadLimitMs?: number;
 }
 
 function raiseUncaught(error: unknown): void {
@@ -26,10 +29,13 @@ function raiseUncaught(error: unknown): void {
   }, 0);
 }
 
-/** The asset bundle wraps what went wrong; the network may be the cause of a cause. */
+/**
+ * The asset bundle wraps what went wrong; the network may be the cause of a cause. A download that
+ * never finished is the connection's fault too.
+ */
 function hasNetworkCause(error: unknown): boolean {
   for (let current = error, depth = 0; current !== undefined && depth < 8; depth++) {
-    if (isNetworkError(current)) return true;
+    if (isNetworkError(current) || isTimeoutError(current)) return true;
     current = current instanceof Error ? current.cause : undefined;
   }
   return false;
@@ -38,6 +44,10 @@ function hasNetworkCause(error: unknown): boolean {
 /** The viewer's way from "SET AS WALLPAPER" through the crop step to a written file. */
 export class WallpaperFlowCubit extends Cubit<WallpaperFlowState> {
   private readonly onUncaughtError: (error: unknown) => void;
+  private readonly loadLimitMs: number;
+  /** The first step under way: only the newest one may publish. */
+  private loading: { readonly image: string; readonly done: Promise<void> } | undefined;
+  private loadToken: object | undefined;
 
   constructor(
     private readonly assets: AssetBundle,
@@ -45,20 +55,38 @@ export class WallpaperFlowCubit extends Cubit<WallpaperFlowState> {
   ) {
     super(wallpaperFlowIdle);
     this.onUncaughtError = options.onUncaughtError ?? raiseUncaught;
+    this.loadLimitMs = options.loadLimitMs ?? pictureLoadLimitMs;
   }
 
-  /** Loads the picture's bytes for the crop step; resolves once Cropping or Failed is published. */
-  async start(picture: GalleryPicture): Promise<void> {
+  /**
+   * Loads the picture's bytes for the crop step; resolves once Cropping or Failed is published.
+   * A second press for the same picture while it loads is the same tap twice: nothing more is
+   * loaded. A press for another picture (the user swiped on) replaces the load under way.
+   */
+  start(picture: GalleryPicture): Promise<void> {
+    if (this.loading?.image === picture.image && this.state.kind === 'WallpaperFlowBusy') return this.loading.done;
     this.emit(wallpaperFlowBusy);
-    let bytes: Uint8Array;
+    const token = {};
+    this.loadToken = token;
+    const done = this.load(picture, token).finally(() => {
+      if (this.loadToken === token) this.loading = undefined;
+    });
+    this.loading = { image: picture.image, done };
+    return done;
+  }
+
+  private async load(picture: GalleryPicture, token: object): Promise<void> {
+    let next: WallpaperFlowState;
     try {
-      bytes = await this.assets.loadBytes(picture.image);
+      const bytes = await withinTime(this.assets.loadBytes(picture.image), this.loadLimitMs, `Loading ${picture.image}`);
+      next = { kind: 'WallpaperFlowCropping', bytes };
     } catch (error) {
       log.debug(errorText(error));
-      this.emit({ kind: 'WallpaperFlowFailed', message: hasNetworkCause(error) ? networkFailureMessage : loadFailureMessage });
-      return;
+      next = { kind: 'WallpaperFlowFailed', message: hasNetworkCause(error) ? networkFailureMessage : loadFailureMessage };
     }
-    this.emit({ kind: 'WallpaperFlowCropping', bytes });
+    // A newer press has taken over: its picture is the one the user wants.
+    if (this.loadToken !== token) return;
+    this.emit(next);
   }
 
   /** The crop mode's close control: back to the viewer, nothing written. */
@@ -77,11 +105,27 @@ export class WallpaperFlowCubit extends Cubit<WallpaperFlowState> {
   }
 
   /**
-   * The temporary directory or the write failed. That is reported as an uncaught error, not as a
-   * message, and no wallpaper is applied; the viewer is left usable rather than spinning for ever.
+   * The temporary directory, the cropper or the write failed (or never answered). That is reported
+   * as an uncaught error and no wallpaper is applied; the viewer says the wallpaper could not be set
+   * rather than dropping the user's press without a word.
    */
   cropFailed(error: unknown): void {
     this.onUncaughtError(error);
-    if (this.state.kind === 'WallpaperFlowBusy') this.emit(wallpaperFlowIdle);
+    if (this.cropIsBusy()) this.emit({ kind: 'WallpaperFlowFailed', message: loadFailureMessage });
+  }
+
+  /**
+   * The crop step cannot use the picture's bytes (they do not decode, or never came): the same
+   * failure as a picture that cannot be loaded, and the viewer leaves crop mode.
+   */
+  pictureUnusable(error: unknown): void {
+    if (this.state.kind !== 'WallpaperFlowCropping' && !this.cropIsBusy()) return;
+    log.debug(errorText(error));
+    this.emit({ kind: 'WallpaperFlowFailed', message: hasNetworkCause(error) ? networkFailureMessage : loadFailureMessage });
+  }
+
+  /** Busy with a crop, not with the first step of a newer press (whose outcome is the one to show). */
+  private cropIsBusy(): boolean {
+    return this.state.kind === 'WallpaperFlowBusy' && this.loading === undefined;
   }
 }

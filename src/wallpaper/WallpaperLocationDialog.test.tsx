@@ -5,6 +5,7 @@ import { appConfig } from '../config/appConfig';
 import type { ThemeConfig } from '../config/types';
 import { fakeBackKey } from '../platform/backKey/fake';
 import { glyphText } from '../platform/fonts/iconFonts';
+import { createInputPause, InputPauseContext, inputPauseMs } from '../shell/inputPause';
 import { renderWithServices } from '../testing/renderWithServices';
 import { useWallpaperLocationDialog } from './WallpaperLocationDialog';
 import type { WallpaperLocation } from './wallpaperStates';
@@ -110,5 +111,52 @@ describe('location dialog', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Lock screen' }));
     await dialogGone();
     expect(answers).toEqual([undefined, 'lockScreen']);
+  });
+
+  describe('opened under the finger of a double tap', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** The dialog in the root app's input pause. */
+    async function openPausedDialog() {
+      const pause = createInputPause();
+      const answers: (WallpaperLocation | undefined)[] = [];
+      await renderWithServices(
+        <InputPauseContext.Provider value={pause}>
+          <Asker answers={answers} />
+        </InputPauseContext.Provider>,
+      );
+      await fireEvent.press(screen.getByRole('button', { name: 'Ask' }));
+      return { answers, pause };
+    }
+    const tapOutside = () => fireEvent.press(screen.getByTestId('wallpaper-location-dialog-backdrop'));
+    const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+    test('a tap outside right after it opened is the second tap, not an answer; a later one dismisses it', async () => {
+      const { answers, pause } = await openPausedDialog();
+      expect(pause.paused).toBe(true);
+      await wait(inputPauseMs - 1);
+      await tapOutside();
+      await wait(0);
+      expect(screen.getByRole('header', { name: 'Set wallpaper' })).toBeOnTheScreen();
+      expect(answers).toEqual([]);
+
+      await wait(1);
+      await tapOutside();
+      await dialogGone();
+      expect(answers).toEqual([undefined]);
+    });
+
+    test('back at once still dismisses it, and a row at once still answers', async () => {
+      const { answers } = await openPausedDialog();
+      await act(async () => void expect(fakeBackKey.press()).toBe(true));
+      await dialogGone();
+      expect(answers).toEqual([undefined]);
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Ask' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Home screen' }));
+      await dialogGone();
+      expect(answers).toEqual([undefined, 'homeScreen']);
+    });
   });
 });

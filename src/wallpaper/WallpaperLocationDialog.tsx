@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ThemeConfig } from '../config/types';
 import { createBackKey } from '../platform/backKey';
 import { Glyph, materialIcon } from '../shell/Glyph';
+import { useInputPause } from '../shell/inputPause';
 import { textStyleOf } from '../shell/theme/paperTheme';
 import { WallpaperLocation } from './wallpaperStates';
 
@@ -18,22 +19,24 @@ export interface WallpaperLocationDialogProps {
   readonly visible: boolean;
   readonly theme: ThemeConfig;
   readonly onChoose: (location: WallpaperLocation) => void;
-  /** Closed without a choice: a tap outside, or back (Escape in a browser). */
+  /** Closed without a choice by a tap outside. */
   readonly onDismiss: () => void;
+  /** Closed without a choice by back (Escape in a browser); onDismiss when left out. */
+  readonly onBack?: () => void;
 }
 
 /** Asks where to apply the wallpaper: home screen, lock screen or both. */
-export function WallpaperLocationDialog({ visible, theme, onChoose, onDismiss }: WallpaperLocationDialogProps) {
+export function WallpaperLocationDialog({ visible, theme, onChoose, onDismiss, onBack = onDismiss }: WallpaperLocationDialogProps) {
   const insets = useSafeAreaInsets();
 
   // The dialog library leaves Escape alone in a browser; the back key service covers it and Android's key.
   useEffect(() => {
     if (!visible) return undefined;
     return createBackKey().subscribe(() => {
-      onDismiss();
+      onBack();
       return true;
     });
-  }, [visible, onDismiss]);
+  }, [visible, onBack]);
 
   const label = textStyleOf(theme.textStyles.bodyLarge);
   const glyphColor = theme.colorScheme.primaryContainer;
@@ -80,14 +83,25 @@ export interface LocationDialogHandle {
 export function useWallpaperLocationDialog(theme: ThemeConfig): LocationDialogHandle {
   const [visible, setVisible] = useState(false);
   const pending = useRef<((location: WallpaperLocation | undefined) => void) | undefined>(undefined);
+  const inputPause = useInputPause();
 
-  const settle = useCallback((location: WallpaperLocation | undefined) => {
-    const resolve = pending.current;
-    pending.current = undefined;
-    setVisible(false);
-    resolve?.(location);
-  }, []);
+  const settle = useCallback(
+    (location: WallpaperLocation | undefined) => {
+      const resolve = pending.current;
+      pending.current = undefined;
+      // Only the first of two quick taps on a row answers; the second must not reach the viewer under it.
+      if (resolve) inputPause.pause();
+      setVisible(false);
+      resolve?.(location);
+    },
+    [inputPause],
+  );
   const dismiss = useCallback(() => settle(undefined), [settle]);
+  // The dialog comes up under the finger that pressed the crop button: a second tap of that press
+  // landing outside it is no answer. The screen under it is held off meanwhile (the pause's layer).
+  const dismissByTap = useCallback(() => {
+    if (!inputPause.paused) dismiss();
+  }, [dismiss, inputPause]);
 
   const choose = useCallback(
     () =>
@@ -95,9 +109,10 @@ export function useWallpaperLocationDialog(theme: ThemeConfig): LocationDialogHa
         // One dialog at a time: a newer question ends the older one without an answer.
         pending.current?.(undefined);
         pending.current = resolve;
+        inputPause.pause();
         setVisible(true);
       }),
-    [],
+    [inputPause],
   );
 
   useEffect(
@@ -110,7 +125,7 @@ export function useWallpaperLocationDialog(theme: ThemeConfig): LocationDialogHa
 
   return {
     choose,
-    element: <WallpaperLocationDialog visible={visible} theme={theme} onChoose={settle} onDismiss={dismiss} />,
+    element: <WallpaperLocationDialog visible={visible} theme={theme} onChoose={settle} onDismiss={dismissByTap} onBack={dismiss} />,
   };
 }
 

@@ -10,6 +10,7 @@ import type { AssetBundle } from '../platform/assetBundle/types';
 import { NetworkError } from '../platform/http/errors';
 import { FakeWallpaperPlatform, type FakeWallpaperAnswer } from '../platform/wallpaper/fake';
 import { renderWithServices } from '../testing/renderWithServices';
+import { pictureLoadLimitMs, wallpaperCallLimitMs } from './timeLimits';
 import { useWallpaperFlow } from './useWallpaperFlow';
 
 jest.mock('../platform/backKey', () => jest.requireActual('../platform/backKey/fake'));
@@ -45,6 +46,9 @@ function Viewer() {
           </Text>
           <Text accessibilityRole="button" onPress={() => (flow.cropStarted(), flow.cropFailed(new Error('Unable to get temporary directory')))}>
             Crop into a full disk
+          </Text>
+          <Text accessibilityRole="button" onPress={() => flow.pictureUnusable(new Error('Unable to decode the picture'))}>
+            Crop a picture that does not decode
           </Text>
         </>
       ) : null}
@@ -112,12 +116,21 @@ describe('wallpaper flow in the viewer', () => {
     expect(screen.queryByTestId('busy')).not.toBeOnTheScreen();
   });
 
-  test('the spinner shows while the picture loads', async () => {
-    const assetBundle = new FakeAssetBundle({ [picture.image]: new Uint8Array([1]) });
-    assetBundle.hang = true;
-    await renderViewer({ assetBundle });
-    await press('SET AS WALLPAPER');
-    expect(screen.getByTestId('busy')).toBeOnTheScreen();
+  test('the spinner shows while the picture loads, and not past the load\'s time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      const assetBundle = new FakeAssetBundle({ [picture.image]: new Uint8Array([1]) });
+      assetBundle.hang = true;
+      await renderViewer({ assetBundle });
+      await press('SET AS WALLPAPER');
+      expect(screen.getByTestId('busy')).toBeOnTheScreen();
+
+      await act(async () => void (await jest.advanceTimersByTimeAsync(pictureLoadLimitMs)));
+      expect(screen.queryByTestId('busy')).not.toBeOnTheScreen();
+      expectSnackbar('Could not download the wallpaper. Please, check the internet connection.', colors.error, colors.onError);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('dismissing the dialog applies nothing and shows nothing; the viewer is back', async () => {
@@ -160,15 +173,48 @@ describe('wallpaper flow in the viewer', () => {
     expect(wallpaper.calls.map((c) => c.locationCode)).toEqual([1, 2]);
   });
 
-  test('a failed crop write goes to the uncaught-error handling; no spinner, no dialog, no snack bar, nothing applied', async () => {
+  test('a failed crop write goes to the uncaught-error handling and is said in an error snack bar; nothing applied', async () => {
     const { wallpaper, errors } = await renderViewer();
     await press('SET AS WALLPAPER');
     await press('Crop into a full disk');
     expect(errors).toEqual([new Error('Unable to get temporary directory')]);
+    expectSnackbar('An error has occurred while trying to set wallpaper.', colors.error, colors.onError);
     expect(screen.queryByTestId('busy')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('crop-bytes')).not.toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: 'Set wallpaper' })).not.toBeOnTheScreen();
-    expect(screen.queryByTestId('wallpaper-snackbar')).not.toBeOnTheScreen();
     expect(wallpaper.calls).toEqual([]);
+  });
+
+  test('a picture the crop step cannot decode: crop mode ends with the error snack bar, nothing is reported as a crash', async () => {
+    const { wallpaper, errors } = await renderViewer();
+    await press('SET AS WALLPAPER');
+    await press('Crop a picture that does not decode');
+    expectSnackbar('An error has occurred while trying to set wallpaper.', colors.error, colors.onError);
+    expect(screen.queryByTestId('crop-bytes')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('busy')).not.toBeOnTheScreen();
+    expect(errors).toEqual([]);
+    expect(wallpaper.calls).toEqual([]);
+    expect(logs.lines.debug).toEqual(['Error: Unable to decode the picture']);
+  });
+
+  test('a wallpaper call that never answers: nothing spins, and "There was an error." comes at the time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      const { wallpaper } = await renderViewer({ answers: [{ hang: true }] });
+      await cropAndAsk();
+      await press('Home screen');
+      await act(async () => void (await jest.advanceTimersByTimeAsync(wallpaperCallLimitMs - 1_000)));
+      expect(screen.queryByTestId('busy')).not.toBeOnTheScreen();
+      expect(screen.queryByTestId('wallpaper-snackbar')).not.toBeOnTheScreen();
+
+      await act(async () => void (await jest.advanceTimersByTimeAsync(1_000)));
+      expectSnackbar('There was an error.', colors.error, colors.onError);
+      expect(wallpaper.calls).toEqual([{ path: croppedPath, locationCode: 1 }]);
+      // The viewer takes the next crop as usual.
+      await cropAndAsk();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

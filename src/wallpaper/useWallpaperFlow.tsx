@@ -24,6 +24,8 @@ export interface WallpaperFlow {
   readonly cropFinished: (path: string) => void;
   /** The temporary directory or the write failed. */
   readonly cropFailed: (error: unknown) => void;
+  /** The crop step cannot use the picture (it does not decode, or never came). */
+  readonly pictureUnusable: (error: unknown) => void;
   /** The location dialog and the result snack bar (both in portals): mount once in the screen. */
   readonly overlay: ReactElement;
   readonly flowCubit: WallpaperFlowCubit;
@@ -79,6 +81,7 @@ export function useWallpaperFlow(theme: ThemeConfig): WallpaperFlow {
       cropStarted: () => flowCubit.cropStarted(),
       cropFinished: (path: string) => flowCubit.cropFinished(path),
       cropFailed: (error: unknown) => flowCubit.cropFailed(error),
+      pictureUnusable: (error: unknown) => flowCubit.pictureUnusable(error),
     }),
     [flowCubit],
   );

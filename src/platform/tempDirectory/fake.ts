@@ -1,6 +1,6 @@
 import { noTempDirectoryMessage, type TempDirectory } from './types';
 
-/** A temporary directory in memory that records writes; switches make each step fail. */
+/** A temporary directory in memory that records writes; switches make each step fail or never answer. */
 export class FakeTempDirectory implements TempDirectory {
   readonly files = new Map<string, Uint8Array>();
   readonly writes: { path: string; bytes: Uint8Array }[] = [];
@@ -8,15 +8,21 @@ export class FakeTempDirectory implements TempDirectory {
   noDirectory = false;
   failWrites: unknown = undefined;
   failReads: unknown = undefined;
+  /** When true, path() never settles, as a platform that does not answer. */
+  hangPath = false;
+  /** When true, writes never settle (and write nothing). */
+  hangWrites = false;
 
   constructor(readonly root = '/cache') {}
 
   async path(): Promise<string> {
+    if (this.hangPath) return new Promise<string>(() => undefined);
     if (this.noDirectory) throw new Error(noTempDirectoryMessage);
     return this.root;
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    if (this.hangWrites) return new Promise<void>(() => undefined);
     if (this.failWrites !== undefined) throw this.failWrites;
     const copy = bytes.slice();
     this.files.set(path, copy);

@@ -9,6 +9,7 @@ import { glyphText } from '../../platform/fonts/iconFonts';
 import { FakeImageCropper, pngSignature } from '../../platform/imageCropper/fake';
 import { FakeTempDirectory } from '../../platform/tempDirectory/fake';
 import { renderWithServices } from '../../testing/renderWithServices';
+import { cropLimitMs, pictureLoadLimitMs, tempDirectoryLimitMs } from '../timeLimits';
 import type { CropRect } from './cropGeometry';
 import { CropScreen, type CropScreenProps } from './CropScreen';
 
@@ -208,6 +209,70 @@ describe('failures are reported, never a file', () => {
     expect(screen.getByTestId('crop-error')).toBeTruthy();
     expect(screen.queryByTestId('crop-loading')).toBeNull();
     expect(logs.lines.debug).toEqual(['Unable to prepare the picture for cropping: Error: Unable to decode the picture']);
+  });
+});
+
+describe('a picture the crop step cannot use', () => {
+  const neverAnswers = () => new Promise<never>(() => undefined);
+  test.each<[string, Partial<CropScreenProps>, (setup: { cropper: FakeImageCropper; assetBundle: FakeAssetBundle }) => void, number, string]>([
+    ['bytes that do not decode', { bytes: new Uint8Array([0x3c, 0x21]) }, ({ cropper }) => void (cropper.failSizes = new Error('Unable to decode the picture')), 0, 'Error: Unable to decode the picture'],
+    ['a missing asset', {}, ({ assetBundle }) => assetBundle.failing.add(picture.image), 0, `Error: Unable to load asset: ${picture.image}`],
+    ['an asset load that never answers', {}, ({ assetBundle }) => void (assetBundle.hang = true), pictureLoadLimitMs, `TimeoutError: Loading ${picture.image} did not answer within ${pictureLoadLimitMs} ms`],
+    ['a decoder that never answers', {}, ({ cropper }) => void (cropper.imageSize = neverAnswers), cropLimitMs, `TimeoutError: Decoding the picture did not answer within ${cropLimitMs} ms`],
+  ])('%s is said once, whether or not the button was pressed first; nothing is cut or written', async (_case, props, breakIt, waitMs, text) => {
+    jest.useFakeTimers();
+    try {
+      for (const pressFirst of [false, true]) {
+        const cropper = new FakeImageCropper();
+        const assetBundle = new FakeAssetBundle({ [picture.image]: pictureBytes });
+        const tempDirectory = new FakeTempDirectory('/cache');
+        breakIt({ cropper, assetBundle });
+        const told: string[] = [];
+        const { journal, unmount } = await renderCrop({
+          cropper,
+          assetBundle,
+          tempDirectory,
+          props: { ...props, onPictureUnusable: (error) => told.push(error instanceof Error ? `${error.name}: ${error.message}` : String(error)) },
+        });
+        if (pressFirst) await pressCrop();
+        await act(async () => void (await jest.advanceTimersByTimeAsync(waitMs)));
+        expect(told).toEqual([text]);
+        expect(journal).toEqual(pressFirst ? ['start'] : []);
+        expect(cropper.crops).toEqual([]);
+        expect(tempDirectory.writes).toEqual([]);
+        await unmount();
+      }
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('a platform step that never answers fails the crop at its time limit', () => {
+  const neverAnswers = () => new Promise<never>(() => undefined);
+  test.each<[string, (setup: { cropper: FakeImageCropper; tempDirectory: FakeTempDirectory }) => void, number, string]>([
+    ['the cropper', ({ cropper }) => void (cropper.crop = neverAnswers), cropLimitMs, 'Cropping the picture'],
+    ['the temporary directory', ({ tempDirectory }) => void (tempDirectory.hangPath = true), tempDirectoryLimitMs, 'The temporary directory'],
+    ['the write', ({ tempDirectory }) => void (tempDirectory.hangWrites = true), tempDirectoryLimitMs, 'Writing /cache/cropped_image.jpg'],
+  ])('%s', async (_case, breakIt, limitMs, what) => {
+    jest.useFakeTimers();
+    try {
+      const cropper = new FakeImageCropper();
+      const tempDirectory = new FakeTempDirectory('/cache');
+      breakIt({ cropper, tempDirectory });
+      const { journal } = await renderCrop({ cropper, tempDirectory });
+      await pressCrop();
+      await act(async () => void (await jest.advanceTimersByTimeAsync(limitMs - 1)));
+      expect(journal).toEqual(['start']);
+      await act(async () => void (await jest.advanceTimersByTimeAsync(1)));
+      expect(journal).toEqual(['start', `failed ${what} did not answer within ${limitMs} ms`]);
+      expect(tempDirectory.files.size).toBe(0);
+      // The button works again.
+      await pressCrop();
+      expect(journal.filter((entry) => entry === 'start')).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

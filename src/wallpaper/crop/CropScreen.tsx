@@ -27,7 +27,13 @@ export interface CropScreenProps {
   readonly onCropStart: () => void;
   /** The chosen area has been written to this file. */
   readonly onCropped: (file: CroppedFile) => void;
+  /** The cropper, the temporary directory or the write failed. */
   readonly onCropFailed: (error: unknown) => void;
+  /**
+   * The picture cannot be had or does not decode: there is nothing to crop. Called once, as soon as
+   * that is known; without it, the error glyph stays and the crop button reports onCropFailed.
+   */
+  readonly onPictureUnusable?: (error: unknown) => void;
   /** The area the frame covers, in source pixels, whenever it settles. */
   readonly onFrameChange?: (rect: CropRect) => void;
 }
@@ -37,7 +43,7 @@ export interface CropScreenProps {
  * and the button that cuts that area out of the full-resolution picture into the temporary file.
  * The crop carries on (and reports) after the screen has gone away.
  */
-export function CropScreen({ picture, bytes, theme: themeProp, onCropStart, onCropped, onCropFailed, onFrameChange }: CropScreenProps) {
+export function CropScreen({ picture, bytes, theme: themeProp, onCropStart, onCropped, onCropFailed, onPictureUnusable, onFrameChange }: CropScreenProps) {
   const services = useAppServices();
   const frameTheme = useContext(FrameContext)?.theme;
   const theme = themeProp ?? frameTheme ?? services.config.theme;
@@ -47,11 +53,25 @@ export function CropScreen({ picture, bytes, theme: themeProp, onCropStart, onCr
   const { status, ready } = useCropSource(picture.image, bytes);
   const area = useRef<CropAreaHandle>(null);
 
-  const latest = useRef({ onCropStart, onCropped, onCropFailed, ratio });
+  const latest = useRef({ onCropStart, onCropped, onCropFailed, onPictureUnusable, ratio });
   useEffect(() => {
-    latest.current = { onCropStart, onCropped, onCropFailed, ratio };
+    latest.current = { onCropStart, onCropped, onCropFailed, onPictureUnusable, ratio };
   });
   const cropping = useRef(false);
+
+  // Told once, whether the load fails first or a press that waits for it sees the failure first.
+  const unusableTold = useRef(false);
+  const tellUnusable = useCallback((error: unknown) => {
+    const { onPictureUnusable: unusable, onCropFailed: failed } = latest.current;
+    if (!unusable) return failed(error);
+    if (unusableTold.current) return;
+    unusableTold.current = true;
+    unusable(error);
+  }, []);
+  const failure = status.kind === 'failed' ? status.error : undefined;
+  useEffect(() => {
+    if (status.kind === 'failed' && latest.current.onPictureUnusable) tellUnusable(failure);
+  }, [status.kind, failure, tellUnusable]);
 
   const crop = useCallback(() => {
     // A second press while the first crop runs would only write the same file again.
@@ -63,7 +83,13 @@ export function CropScreen({ picture, bytes, theme: themeProp, onCropStart, onCr
     void (async () => {
       let file: CroppedFile;
       try {
-        const loaded = await ready();
+        let loaded;
+        try {
+          loaded = await ready();
+        } catch (error) {
+          tellUnusable(error);
+          return;
+        }
         const chosen = frame ?? initialFrame(loaded.size, shape ?? loaded.size.width / loaded.size.height);
         file = await writeCroppedImage(imageCropper, tempDirectory, { bytes: loaded.bytes }, toCropRect(chosen, loaded.size));
       } catch (error) {
@@ -74,7 +100,7 @@ export function CropScreen({ picture, bytes, theme: themeProp, onCropStart, onCr
       }
       done(file);
     })();
-  }, [ready, imageCropper, tempDirectory]);
+  }, [ready, imageCropper, tempDirectory, tellUnusable]);
 
   const { primaryContainer, onPrimary, onSecondary, primary, error } = theme.colorScheme;
   return (

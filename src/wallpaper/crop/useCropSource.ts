@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText, log } from '../../log/log';
 import { undecodableMessage } from '../../platform/imageCropper/pixelRects';
 import { useAppServices } from '../../shell/AppServicesContext';
+import { cropLimitMs, pictureLoadLimitMs, withinTime } from '../timeLimits';
 import { isUsableSize, type Size } from './cropGeometry';
 
 export interface LoadedPicture {
@@ -10,7 +11,10 @@ export interface LoadedPicture {
   readonly size: Size;
 }
 
-export type CropSourceStatus = { readonly kind: 'loading' } | { readonly kind: 'ready'; readonly size: Size } | { readonly kind: 'failed' };
+export type CropSourceStatus =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'ready'; readonly size: Size }
+  | { readonly kind: 'failed'; readonly error: unknown };
 
 /**
  * The full-resolution picture the crop is cut from: the bytes given (the wallpaper flow has them
@@ -22,8 +26,8 @@ export function useCropSource(assetPath: string, bytes: Uint8Array | undefined) 
   const loading = useRef<Promise<LoadedPicture> | undefined>(undefined);
 
   const load = useCallback(async (): Promise<LoadedPicture> => {
-    const loaded = bytes ?? (await assetBundle.loadBytes(assetPath));
-    const size = await imageCropper.imageSize({ bytes: loaded });
+    const loaded = bytes ?? (await withinTime(assetBundle.loadBytes(assetPath), pictureLoadLimitMs, `Loading ${assetPath}`));
+    const size = await withinTime(imageCropper.imageSize({ bytes: loaded }), cropLimitMs, 'Decoding the picture');
     if (!isUsableSize(size)) throw new Error(undecodableMessage);
     return { bytes: loaded, size };
   }, [assetBundle, imageCropper, assetPath, bytes]);
@@ -37,7 +41,7 @@ export function useCropSource(assetPath: string, bytes: Uint8Array | undefined) 
       ({ size }) => live && setStatus({ kind: 'ready', size }),
       (error: unknown) => {
         log.debug(`Unable to prepare the picture for cropping: ${errorText(error)}`);
-        if (live) setStatus({ kind: 'failed' });
+        if (live) setStatus({ kind: 'failed', error });
       },
     );
     return () => {

@@ -1,5 +1,6 @@
 import type { ImageCropper, ImageCropSource } from '../../platform/imageCropper/types';
 import type { TempDirectory } from '../../platform/tempDirectory/types';
+import { cropLimitMs, tempDirectoryLimitMs, withinTime } from '../timeLimits';
 import type { CropRect } from './cropGeometry';
 
 /**
@@ -12,15 +13,19 @@ export interface CroppedFile {
   readonly path: string;
 }
 
-/** Cuts the area out of the full-size picture and writes it to the temporary directory; resolves once written. */
+/**
+ * Cuts the area out of the full-size picture and writes it to the temporary directory; resolves
+ * once written. Each step has a time limit, so that a platform that never answers fails the crop.
+ */
 export async function writeCroppedImage(
   cropper: ImageCropper,
   tempDirectory: TempDirectory,
   source: ImageCropSource,
   rect: CropRect,
 ): Promise<CroppedFile> {
-  const png = await cropper.crop(source, rect);
-  const path = `${await tempDirectory.path()}/${croppedImageName}`;
-  await tempDirectory.writeFile(path, png);
+  const png = await withinTime(cropper.crop(source, rect), cropLimitMs, 'Cropping the picture');
+  const directory = await withinTime(tempDirectory.path(), tempDirectoryLimitMs, 'The temporary directory');
+  const path = `${directory}/${croppedImageName}`;
+  await withinTime(tempDirectory.writeFile(path, png), tempDirectoryLimitMs, `Writing ${path}`);
   return { path };
 }

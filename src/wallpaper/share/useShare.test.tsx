@@ -9,6 +9,7 @@ import type { PlatformName } from '../../platform/device/types';
 import { FakeShareSheet } from '../../platform/shareSheet/fake';
 import type { ShareOutcome } from '../../platform/shareSheet/types';
 import { renderWithServices } from '../../testing/renderWithServices';
+import { shareSheetWaitMs } from '../timeLimits';
 import { downloadedNoticeMs, useShare, type MeasurableView } from './useShare';
 
 jest.mock('../../platform/backKey', () => jest.requireActual('../../platform/backKey/fake'));
@@ -19,6 +20,11 @@ const pictures: GalleryPicture[] = ['file_1662646224094.jfif', 'file_16626462241
   description: '',
   fileName: `Picture ${i + 1}`,
 }));
+
+/** The first bytes of the kind of picture the name says, as the shipped files have. */
+function pictureBytes(path: string): Uint8Array {
+  return new Uint8Array(path.endsWith('.png') ? [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1] : [0xff, 0xd8, 0xff, 0xe0, 1]);
+}
 
 // A share button that reports where it is, as a View's ref does on a phone.
 const buttonRef: { current: MeasurableView } = { current: { measureInWindow: (callback) => callback(340, 780, 56, 56) } };
@@ -38,7 +44,7 @@ function Harness({ page }: { page: () => number | undefined }) {
 
 async function renderHarness(platform: PlatformName = 'android', page: () => number | undefined = () => 1) {
   const shareSheet = new FakeShareSheet();
-  const assetBundle = new FakeAssetBundle(Object.fromEntries(pictures.map((p) => [p.image, new Uint8Array([1, 2, 3])])));
+  const assetBundle = new FakeAssetBundle(Object.fromEntries(pictures.map((p) => [p.image, pictureBytes(p.image)])));
   await renderWithServices(<Harness page={page} />, {
     services: { platform: { shareSheet, assetBundle, device: new FakeDeviceInfo(platform) } },
     frame: null,
@@ -79,6 +85,36 @@ describe('useShare', () => {
     await waitFor(() => expect(dialogShown()).toBe(false));
     await press();
     await waitFor(() => expect(shareSheet.calls).toHaveLength(2));
+    await act(async () => shareSheet.release());
+    await waitFor(() => expect(dialogShown()).toBe(false));
+  });
+
+  test('a share sheet that never answers does not keep the dialog (and back) for ever; the next press shares again', async () => {
+    jest.useFakeTimers();
+    const logs = captureLogs();
+    try {
+      const { shareSheet, press } = await renderHarness();
+      shareSheet.hang = true;
+      await press();
+      await act(async () => jest.advanceTimersByTimeAsync(shareSheetWaitMs - 100));
+      expect(dialogShown()).toBe(true);
+      expect(fakeBackKey.press()).toBe(true);
+
+      await act(async () => jest.advanceTimersByTimeAsync(200));
+      // Then the dialog's closing animation.
+      await act(async () => jest.advanceTimersByTimeAsync(1_000));
+      expect(dialogShown()).toBe(false);
+      expect(fakeBackKey.press()).toBe(false);
+
+      shareSheet.hang = false;
+      await press();
+      await act(async () => jest.advanceTimersByTimeAsync(1_000));
+      expect(shareSheet.calls).toHaveLength(2);
+      expect(dialogShown()).toBe(false);
+    } finally {
+      logs.restore();
+      jest.useRealTimers();
+    }
   });
 
   test('shares the page the pager reports at the moment of the press', async () => {

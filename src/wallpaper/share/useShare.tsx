@@ -5,6 +5,7 @@ import type { ThemeConfig } from '../../config/types';
 import type { GalleryPicture } from '../../gallery/contentSource';
 import type { ShareAnchor } from '../../platform/shareSheet/types';
 import { useAppServices } from '../../shell/AppServicesContext';
+import { useInputPause } from '../../shell/inputPause';
 import { sharePicture } from './sharePicture';
 import { ShareProgressDialog } from './ShareProgressDialog';
 
@@ -45,12 +46,13 @@ function measure(ref: RefObject<MeasurableView | null> | undefined): Promise<Sha
 /** The share action of the photo viewer: progress dialog, the share itself, and the web's download notice. */
 export function useShare({ pictures, currentIndex, theme }: UseShareOptions): ShareControls {
   const services = useAppServices();
-  const { assetBundle, tempDirectory, shareSheet, device } = services.platform;
+  const { assetBundle, tempDirectory, shareSheet, imageCropper, device } = services.platform;
   const screenTheme = theme ?? services.config.theme;
   const [dialogVisible, setDialogVisible] = useState(false);
   // The text outlives visible, so that the notice does not go blank while it slides away.
   const [notice, setNotice] = useState({ text: '', visible: false });
   const running = useRef(false);
+  const inputPause = useInputPause();
   const latest = useRef({ pictures, currentIndex });
   latest.current = { pictures, currentIndex };
 
@@ -62,12 +64,16 @@ export function useShare({ pictures, currentIndex, theme }: UseShareOptions): Sh
       setDialogVisible(true);
       try {
         const result = await sharePicture(
-          { assetBundle, tempDirectory, shareSheet, platform: device.platform },
+          { assetBundle, tempDirectory, shareSheet, decoder: imageCropper, platform: device.platform },
           {
             pictures: latest.current.pictures,
             currentPage: () => latest.current.currentIndex(),
             anchor: () => measure(anchorRef),
-            closeDialog: () => setDialogVisible(false),
+            closeDialog: () => {
+              // A quick share is over before a double tap's second tap: that one must not share again.
+              inputPause.pause();
+              setDialogVisible(false);
+            },
           },
         );
         if (result.outcome === 'downloaded') setNotice({ text: downloadedText(result.fileName), visible: true });
@@ -75,7 +81,7 @@ export function useShare({ pictures, currentIndex, theme }: UseShareOptions): Sh
         running.current = false;
       }
     },
-    [assetBundle, tempDirectory, shareSheet, device.platform],
+    [assetBundle, tempDirectory, shareSheet, imageCropper, device.platform, inputPause],
   );
 
   const { primary, onPrimary } = screenTheme.colorScheme;

@@ -1,0 +1,68 @@
+import { generatedGalleries } from '../src/config/generated/galleryContent';
+import { openApp, type AppPage } from './support/app';
+import { button, expectScreenShown, expectVisible, screenRoot } from './support/controls';
+import { keepAppFilesWhileOffline } from './support/offline';
+import { crashReceiver, eventServicePeer } from './support/peers';
+import { eventually, picturesInViewLoaded } from './support/poll';
+import { storedPreferences } from './support/preferences';
+import { FIRST_DASHBOARD, MAIN_DASHBOARD } from './support/routes';
+
+const gallery = generatedGalleries[0];
+const VIEWER = `${gallery.route}/viewer`;
+const RESTORED = 'Network connection restored';
+
+/** Page and console errors, less the loads of the event service and crash receiver, which fail offline as they should. */
+function errorsBesidesPeers(app: AppPage): string[] {
+  const origins = [new URL(eventServicePeer.url()).origin, new URL(crashReceiver.url()).origin];
+  return [...app.pageErrors, ...app.consoleErrors.filter((error) => !(error.startsWith('Failed to load resource') && origins.some((o) => error.includes(o))))];
+}
+
+const pings = async (client: string) => (await eventServicePeer.requests(client)).filter((request) => request.path === '/v3/ping/');
+
+describe('offline at launch, online again later', () => {
+  test('the app opens on its shipped pictures and, online again, tells of no restored connection: no gallery ever failed to load', async () => {
+    const app = await openApp('/', {
+      beforeLoad: async ({ context }) => {
+        await keepAppFilesWhileOffline(context);
+        await context.setOffline(true);
+      },
+    });
+    const { page, context } = app;
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+
+    // Offline, everything of the app's own works: its pictures are shipped with it.
+    await expectScreenShown(page, FIRST_DASHBOARD);
+    await picturesInViewLoaded(page);
+    const preferences = await storedPreferences(page);
+    await button(screenRoot(page, FIRST_DASHBOARD), 'Dashboard button').click();
+    await expectScreenShown(page, MAIN_DASHBOARD);
+    await button(screenRoot(page, MAIN_DASHBOARD), 'Photo gallery 1').click();
+    await expectScreenShown(page, gallery.route);
+    await page.getByTestId('tile:0').waitFor();
+    await picturesInViewLoaded(page);
+    expect(await page.locator('[data-testid^="tile-error:"]').count()).toBe(0);
+    await page.getByTestId('tile:1').click();
+    await expectScreenShown(page, VIEWER);
+    await page.getByTestId('wallpaper').click();
+    await expectVisible(page.getByTestId('crop-mode'), 'the crop step on the shipped picture');
+    await button(page.getByTestId('crop-mode'), 'Close').click();
+    await button(screenRoot(page, VIEWER), 'Back').click();
+    await expectScreenShown(page, gallery.route);
+    expect(await pings(app.client)).toEqual([]);
+
+    // Online again: the gallery never failed to load, so there is no restored connection to announce.
+    await context.setOffline(false);
+    await eventually(() => page.evaluate(() => navigator.onLine), (online) => online, 'the browser to be online');
+    await page.waitForTimeout(2_000);
+    expect(await page.getByText(RESTORED).count()).toBe(0);
+
+    // And the app goes on as before.
+    await page.getByTestId('tile:2').click();
+    await expectScreenShown(page, VIEWER);
+    await page.getByTestId('wallpaper').click();
+    await expectVisible(page.getByTestId('crop-mode'), 'the crop step');
+    expect(await page.getByText(RESTORED).count()).toBe(0);
+    expect(await storedPreferences(page)).toEqual(preferences);
+    expect(errorsBesidesPeers(app)).toEqual([]);
+  });
+});
