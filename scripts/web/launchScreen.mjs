@@ -23,6 +23,8 @@ export const LAUNCH_FONTS = [
 ];
 
 export const LAUNCH_SCREEN_ID = 'launch-screen';
+/** Where the launch screen leaves the last tap on it, for the app to pass on once it is drawn. */
+export const LAUNCH_TAP_GLOBAL = '__lumoraLaunchTap';
 const MARKER = `<div id="${LAUNCH_SCREEN_ID}"`;
 
 /**
@@ -67,7 +69,10 @@ export function launchScreenMarkup({ picture, fonts }) {
   const body =
     `${MARKER}>` +
     `<div role="img" aria-label="${escapeAttribute(LAUNCH_LABEL)}"><img src="${escapeAttribute(picture)}" alt="" fetchpriority="high" decoding="async"></div>` +
-    '</div>';
+    '</div>' +
+    // A tap on the picture of the button is not lost: the app presses the real one where it was.
+    `<script>document.getElementById('${LAUNCH_SCREEN_ID}').addEventListener('click',function(e){` +
+    `window.${LAUNCH_TAP_GLOBAL}={x:e.clientX,y:e.clientY,label:${JSON.stringify(LAUNCH_LABEL).replace(/</g, '\\u003c')}};});</script>`;
   return { head: [...preloads, style].join('\n    '), body };
 }
 

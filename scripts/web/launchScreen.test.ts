@@ -7,7 +7,8 @@ import { dirname, join } from 'node:path';
 
 import { appConfig } from '../../src/config/appConfig';
 import type { DashboardActivity, DashboardButtonStyle } from '../../src/config/types';
-import { LAUNCH_FONTS, LAUNCH_LABEL, LAUNCH_PICTURE, exportedAssetPath, injectLaunchScreen } from './launchScreen.mjs';
+import { LAUNCH_SCREEN_ID as APP_LAUNCH_SCREEN_ID, LAUNCH_TAP_GLOBAL as APP_LAUNCH_TAP_GLOBAL } from '../../src/platform/launchScreen/index.web';
+import { LAUNCH_FONTS, LAUNCH_LABEL, LAUNCH_PICTURE, LAUNCH_SCREEN_ID, LAUNCH_TAP_GLOBAL, exportedAssetPath, injectLaunchScreen } from './launchScreen.mjs';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const INDEX = `<!DOCTYPE html><html><head><title>App</title></head>
@@ -60,4 +61,8 @@ test("shows the first dashboard's own button: its picture and its label", () => 
   const style = config.activities.find((entry) => entry.activity.routeName === item.targetRoute)!.itemStyles[item.itemKey] as DashboardButtonStyle;
   expect(style.image).toBe(LAUNCH_PICTURE);
   expect(style.label).toBe(LAUNCH_LABEL);
+});
+
+test('the markup and the app that removes it agree on its id and on where a tap is left', () => {
+  expect([LAUNCH_SCREEN_ID, LAUNCH_TAP_GLOBAL]).toEqual([APP_LAUNCH_SCREEN_ID, APP_LAUNCH_TAP_GLOBAL]);
 });

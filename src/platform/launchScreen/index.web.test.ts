@@ -1,15 +1,54 @@
-import { createWebLaunchScreen, LAUNCH_SCREEN_ID, LAUNCH_SCREEN_MAX_WAIT_MS } from './index.web';
+import { createWebLaunchScreen, LAUNCH_SCREEN_ID, LAUNCH_SCREEN_MAX_WAIT_MS, type LaunchTap } from './index.web';
 
-/** A page with the launch screen, pictures in #root the test completes, and frames it steps. */
-function page(pictures: { complete: boolean }[]) {
+interface FakeElement {
+  label: string | null;
+  parentElement: FakeElement | null;
+  inRoot: boolean;
+  clicks: number;
+  getAttribute(name: string): string | null;
+  click(): void;
+}
+
+function element(label: string | null, parent: FakeElement | null = null, inRoot = true): FakeElement {
+  return {
+    label,
+    parentElement: parent,
+    inRoot,
+    clicks: 0,
+    getAttribute(name) {
+      return name === 'aria-label' ? this.label : null;
+    },
+    click() {
+      this.clicks += 1;
+    },
+  };
+}
+
+/**
+ * A page with the launch screen, pictures in #root the test completes, frames it steps, and the
+ * element under the launch screen's last tap.
+ */
+function page(pictures: { complete: boolean }[], { under = null as FakeElement | null, tap = undefined as LaunchTap | undefined } = {}) {
   const present = new Set([LAUNCH_SCREEN_ID, `${LAUNCH_SCREEN_ID}-style`]);
   const frames: (() => void)[] = [];
   let time = 0;
+  let pendingTap = tap;
+  const root = { remove: () => undefined, contains: (node: unknown) => (node as FakeElement).inRoot };
   const doc = {
-    getElementById: (id: string) => (present.has(id) ? { remove: () => present.delete(id) } : null),
+    getElementById: (id: string) => (id === 'root' ? root : present.has(id) ? { remove: () => present.delete(id) } : null),
     querySelectorAll: () => pictures,
+    elementFromPoint: () => under,
   };
-  const screen = createWebLaunchScreen(doc, (callback) => frames.push(callback), () => time);
+  const screen = createWebLaunchScreen(
+    doc,
+    (callback) => frames.push(callback),
+    () => time,
+    () => {
+      const taken = pendingTap;
+      pendingTap = undefined;
+      return taken;
+    },
+  );
   return {
     screen,
     present,
@@ -46,4 +85,32 @@ test('goes after the longest wait even when a picture never loads, and a second 
 test('a page without the launch screen (a build without it, or no document) is fine', () => {
   const none = createWebLaunchScreen(undefined, () => undefined, () => 0);
   expect(() => none.hide()).not.toThrow();
+});
+
+describe('a tap on the launch screen', () => {
+  const tap: LaunchTap = { x: 200, y: 400, label: 'Dashboard button' };
+
+  test('presses the app button with the same label under it, once, after the launch screen went', () => {
+    const button = element('Dashboard button');
+    const picture = element(null, button);
+    const { screen, present, frame } = page([], { under: picture, tap });
+    screen.hide();
+    expect(button.clicks).toBe(0);
+    frame();
+    expect(present.size).toBe(0);
+    expect(button.clicks).toBe(1);
+    frame();
+    expect(button.clicks).toBe(1);
+  });
+
+  test.each<[string, FakeElement | null]>([
+    ['another control (a deep link opened another screen)', element('Open navigation menu')],
+    ['an element outside the app root', element('Dashboard button', null, false)],
+    ['nothing', null],
+  ])('presses nothing when under it is %s', (_case, under) => {
+    const { screen, frame } = page([], { under, tap });
+    screen.hide();
+    frame();
+    expect(under?.clicks ?? 0).toBe(0);
+  });
 });

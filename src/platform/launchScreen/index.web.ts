@@ -1,27 +1,58 @@
 // The launch screen is static markup in index.html (see scripts/web/launchScreen.mjs) drawn over the
 // root element. It goes once the app's pictures on screen have loaded, so that nothing flashes
-// between the two, or after a short wait at most.
+// between the two, or after a short wait at most. A tap on its picture of the first button is
+// passed on to the app's real button at the same place, so that it is not lost.
 import type { LaunchScreen, LaunchScreenFactory } from './types';
 
 export const LAUNCH_SCREEN_ID = 'launch-screen';
+/** Set by the launch screen's own script: the last tap on it. */
+export const LAUNCH_TAP_GLOBAL = '__lumoraLaunchTap';
 /** Longest wait for the app's pictures before the launch screen goes anyway. */
 export const LAUNCH_SCREEN_MAX_WAIT_MS = 400;
 
+export interface LaunchTap {
+  readonly x: number;
+  readonly y: number;
+  /** The accessible label of what was tapped: only an element of the app with it is pressed. */
+  readonly label: string;
+}
+
+interface TapTarget {
+  getAttribute(name: string): string | null;
+  readonly parentElement: TapTarget | null;
+  click(): void;
+}
+
 interface LaunchDocument {
-  getElementById(id: string): { remove(): void } | null;
+  getElementById(id: string): { remove(): void; contains?(node: unknown): boolean } | null;
   querySelectorAll(selector: string): ArrayLike<{ complete: boolean }>;
+  elementFromPoint(x: number, y: number): TapTarget | null;
+}
+
+/** The element under the tap, or one of its parents, that carries the tapped label inside the app's root. */
+function labelledTarget(doc: LaunchDocument, tap: LaunchTap): TapTarget | undefined {
+  const root = doc.getElementById('root');
+  let node = doc.elementFromPoint(tap.x, tap.y);
+  if (!node || !root?.contains?.(node)) return undefined;
+  for (; node; node = node.parentElement) {
+    if (node.getAttribute('aria-label') === tap.label) return node;
+  }
+  return undefined;
 }
 
 export function createWebLaunchScreen(
   doc: LaunchDocument | undefined,
   nextFrame: (callback: () => void) => void,
   now: () => number,
+  takeTap: () => LaunchTap | undefined = () => undefined,
 ): LaunchScreen {
   let hiding = false;
   const remove = () => {
     for (const id of [LAUNCH_SCREEN_ID, `${LAUNCH_SCREEN_ID}-style`]) {
       doc?.getElementById(id)?.remove();
     }
+    const tap = takeTap();
+    if (doc && tap) labelledTarget(doc, tap)?.click();
   };
   return {
     hide() {
@@ -39,9 +70,19 @@ export function createWebLaunchScreen(
   };
 }
 
+function takeWindowTap(): LaunchTap | undefined {
+  const holder = globalThis as Record<string, unknown>;
+  const tap = holder[LAUNCH_TAP_GLOBAL] as Partial<LaunchTap> | undefined;
+  delete holder[LAUNCH_TAP_GLOBAL];
+  return typeof tap?.x === 'number' && typeof tap.y === 'number' && typeof tap.label === 'string'
+    ? { x: tap.x, y: tap.y, label: tap.label }
+    : undefined;
+}
+
 export const createLaunchScreen: LaunchScreenFactory = () =>
   createWebLaunchScreen(
-    typeof document === 'undefined' ? undefined : document,
+    typeof document === 'undefined' ? undefined : (document as unknown as LaunchDocument),
     (callback) => requestAnimationFrame(() => callback()),
     () => performance.now(),
+    takeWindowTap,
   );
