@@ -128,8 +128,11 @@ export async function appColdStart(browser, url, { timeout, ads }) {
           undefined,
           { timeout: Math.max(deadline - Date.now(), 1), polling: 'raf' },
         )
-        .catch(() => {
-          throw new Error(`The main dashboard did not open after ${taps} tap(s) on the first dashboard's button`);
+        .catch(async () => {
+          const state = await page
+            .evaluate(() => ({ marks: window.__benchMarks, under: document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.outerHTML.slice(0, 160) }))
+            .catch(() => undefined);
+          throw new Error(`The main dashboard did not open after ${taps} tap(s) on the first dashboard's button (${JSON.stringify(state)})`);
         });
       if ((await outcome.jsonValue()) === 'shown') break;
     }
