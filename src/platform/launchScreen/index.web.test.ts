@@ -1,4 +1,4 @@
-import { createWebLaunchScreen, LAUNCH_SCREEN_ID, LAUNCH_SCREEN_MAX_WAIT_MS, type LaunchTap } from './index.web';
+import { createWebLaunchScreen, LAUNCH_SCREEN_ID, LAUNCH_SCREEN_MAX_WAIT_MS, LAUNCH_TAP_MAX_WAIT_MS, type LaunchTap } from './index.web';
 
 interface FakeElement {
   label: string | null;
@@ -29,6 +29,7 @@ function element(label: string | null, parent: FakeElement | null = null, inRoot
  * element under the launch screen's last tap.
  */
 function page(pictures: { complete: boolean }[], { under = null as FakeElement | null, tap = undefined as LaunchTap | undefined } = {}) {
+  let top = under;
   const present = new Set([LAUNCH_SCREEN_ID, `${LAUNCH_SCREEN_ID}-style`]);
   const frames: (() => void)[] = [];
   let time = 0;
@@ -37,7 +38,7 @@ function page(pictures: { complete: boolean }[], { under = null as FakeElement |
   const doc = {
     getElementById: (id: string) => (id === 'root' ? root : present.has(id) ? { remove: () => present.delete(id) } : null),
     querySelectorAll: () => pictures,
-    elementFromPoint: () => under,
+    elementFromPoint: () => top,
   };
   const screen = createWebLaunchScreen(
     doc,
@@ -52,6 +53,9 @@ function page(pictures: { complete: boolean }[], { under = null as FakeElement |
   return {
     screen,
     present,
+    setTop(element: FakeElement | null) {
+      top = element;
+    },
     frame(ms = 16) {
       time += ms;
       frames.splice(0).forEach((callback) => callback());
@@ -68,6 +72,15 @@ test('stays until the pictures on the app screen have loaded, then goes with its
   expect(present.size).toBe(2);
   picture.complete = true;
   frame();
+  expect(present.size).toBe(0);
+});
+
+test('an app root with no picture yet (its first screen not drawn) keeps the launch screen up to the longest wait', () => {
+  const { screen, present, frame } = page([]);
+  screen.hide();
+  frame();
+  expect(present.size).toBe(2);
+  frame(LAUNCH_SCREEN_MAX_WAIT_MS);
   expect(present.size).toBe(0);
 });
 
@@ -93,7 +106,7 @@ describe('a tap on the launch screen', () => {
   test('presses the app button with the same label under it, once, after the launch screen went', () => {
     const button = element('Dashboard button');
     const picture = element(null, button);
-    const { screen, present, frame } = page([], { under: picture, tap });
+    const { screen, present, frame } = page([{ complete: true }], { under: picture, tap });
     screen.hide();
     expect(button.clicks).toBe(0);
     frame();
@@ -108,9 +121,35 @@ describe('a tap on the launch screen', () => {
     ['an element outside the app root', element('Dashboard button', null, false)],
     ['nothing', null],
   ])('presses nothing when under it is %s', (_case, under) => {
-    const { screen, frame } = page([], { under, tap });
+    const { screen, frame } = page([{ complete: true }], { under, tap });
     screen.hide();
     frame();
     expect(under?.clicks ?? 0).toBe(0);
   });
+
+  test('waits while a transparent layer lies over the button for a moment, then presses it', () => {
+    const button = element('Dashboard button');
+    const layer = element(null);
+    const { screen, setTop, frame } = page([{ complete: true }], { under: layer, tap });
+    screen.hide();
+    frame();
+    frame(100);
+    expect(button.clicks).toBe(0);
+    setTop(button);
+    frame();
+    expect(button.clicks).toBe(1);
+  });
+
+  test('gives up when the button never comes to the top', () => {
+    const button = element('Dashboard button');
+    const { screen, setTop, frame } = page([{ complete: true }], { under: element(null), tap });
+    screen.hide();
+    frame();
+    frame(LAUNCH_TAP_MAX_WAIT_MS);
+    setTop(button);
+    frame();
+    frame();
+    expect(button.clicks).toBe(0);
+  });
 });
+

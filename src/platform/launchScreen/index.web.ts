@@ -9,6 +9,12 @@ export const LAUNCH_SCREEN_ID = 'launch-screen';
 export const LAUNCH_TAP_GLOBAL = '__lumoraLaunchTap';
 /** Longest wait for the app's pictures before the launch screen goes anyway. */
 export const LAUNCH_SCREEN_MAX_WAIT_MS = 400;
+/**
+ * How long a kept tap waits for its button to be the top element at its place: the navigator can be
+ * ready a little before its first screen is drawn, and a transparent layer may lie over that screen
+ * for a moment (the app holds touches off right after a screen change).
+ */
+export const LAUNCH_TAP_MAX_WAIT_MS = 2000;
 
 export interface LaunchTap {
   readonly x: number;
@@ -52,7 +58,12 @@ export function createWebLaunchScreen(
       doc?.getElementById(id)?.remove();
     }
     const tap = takeTap();
-    if (doc && tap) labelledTarget(doc, tap)?.click();
+    if (doc && tap) press(doc, tap, now() + LAUNCH_TAP_MAX_WAIT_MS);
+  };
+  const press = (page: LaunchDocument, tap: LaunchTap, until: number) => {
+    const target = labelledTarget(page, tap);
+    if (target) target.click();
+    else if (now() < until) nextFrame(() => press(page, tap, until));
   };
   return {
     hide() {
@@ -61,7 +72,8 @@ export function createWebLaunchScreen(
       const deadline = now() + LAUNCH_SCREEN_MAX_WAIT_MS;
       const check = () => {
         const pictures = Array.from(doc.querySelectorAll('#root img'));
-        if (pictures.every((picture) => picture.complete) || now() >= deadline) remove();
+        // No picture yet: the first screen is not drawn yet (the navigator is ready a little before).
+        if ((pictures.length > 0 && pictures.every((picture) => picture.complete)) || now() >= deadline) remove();
         else nextFrame(check);
       };
       // One frame first: the screen that was just committed has to be painted.
