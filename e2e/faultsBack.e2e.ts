@@ -42,6 +42,14 @@ async function expectWallpaperFlowWorks(app: AppPage & { downloads: string[] }) 
   expect(app.downloads).toEqual(['lumora-wallpaper.png']);
 }
 
+/** The gallery is usable again: another picture opens, and the whole flow sets it. */
+async function expectGalleryWorksOn(app: AppPage & { downloads: string[] }) {
+  await app.page.getByTestId('tile:2').click();
+  await expectScreenShown(app.page, VIEWER);
+  await picturesInViewLoaded(app.page);
+  await expectWallpaperFlowWorks(app);
+}
+
 /** Nothing of the flow is left: no crop step, no dialog, no snack bar, nothing saved. */
 async function expectNothingSet(app: AppPage & { downloads: string[] }) {
   await app.page.waitForTimeout(SETTLE_MS);
@@ -76,10 +84,7 @@ describe('back during the crop step', () => {
     await expectScreenShown(page, gallery.route);
     await expectNothingSet(app);
 
-    await page.getByTestId('tile:2').click();
-    await expectScreenShown(page, VIEWER);
-    await picturesInViewLoaded(page);
-    await expectWallpaperFlowWorks(app);
+    await expectGalleryWorksOn(app);
     expect(await storedPreferences(page)).toEqual(app.preferences);
     expectNoPageErrors(app);
   });
@@ -108,10 +113,7 @@ describe('back while the location dialog is open', () => {
     await expectScreenShown(page, gallery.route);
     await expectNothingSet(app);
 
-    await page.getByTestId('tile:2').click();
-    await expectScreenShown(page, VIEWER);
-    await picturesInViewLoaded(page);
-    await expectWallpaperFlowWorks(app);
+    await expectGalleryWorksOn(app);
     expect(await storedPreferences(page)).toEqual(app.preferences);
     expectNoPageErrors(app);
   });

@@ -4,6 +4,7 @@ import sharp from 'sharp';
 
 import { dashboardButtonImage, drawerHeaderImage, generatedGalleries } from '../src/config/generated/galleryContent';
 import { baseUrl, openApp, screenshot, type AppPage } from './support/app';
+import { cachedUrls } from './support/caches';
 import { button, expectScreenShown, expectVisible, screenRoot } from './support/controls';
 import { crashReceiver, eventServicePeer } from './support/peers';
 import { eventually, picturesInViewLoaded } from './support/poll';
@@ -35,24 +36,12 @@ const WORKER_ACTIVATED = `(async () => {
     await new Promise((resolve) => worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()));
   }
 })()`;
-const CACHED_URLS = `(async () => {
-  const urls = [];
-  for (const name of await caches.keys()) {
-    for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-  }
-  return urls;
-})()`;
 
 /** Opens the app with its service worker and waits until the worker is active: the whole app is precached by then. */
 async function installOfflineApp(path = '/'): Promise<AppPage> {
   const app = await openApp(path, { serviceWorkers: 'allow' });
   await app.page.evaluate(WORKER_ACTIVATED);
   return app;
-}
-
-/** Every URL in the origin's caches. */
-function cachedUrls(page: Page): Promise<string[]> {
-  return page.evaluate(CACHED_URLS);
 }
 
 /** What reached past the service worker, from the moment it is called. */

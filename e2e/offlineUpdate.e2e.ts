@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { makeOfflineAppSync } from '../scripts/web/offlineApp.mjs';
 import { startStaticServer } from '../scripts/web/serveStatic.mjs';
 import { openApp } from './support/app';
+import { cachedUrls } from './support/caches';
 import { button, expectScreenShown, screenRoot } from './support/controls';
 import { eventually } from './support/poll';
 import { FIRST_DASHBOARD, MAIN_DASHBOARD } from './support/routes';
@@ -66,14 +67,6 @@ const REGISTRATION = `navigator.serviceWorker.getRegistration().then((r) => ({
 }))`;
 type Registration = { installing: boolean; waiting: boolean; active: string | null; controlled: boolean; controllerChanged: boolean };
 const registrationOf = (page: Page) => page.evaluate(REGISTRATION) as Promise<Registration>;
-
-const CACHED_URLS = `(async () => {
-  const urls = [];
-  for (const name of await caches.keys()) {
-    for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-  }
-  return urls;
-})()`;
 
 async function newTab(context: BrowserContext, url: string, errors: string[]) {
   const page = await context.newPage();
@@ -162,7 +155,7 @@ describeWithBuild('offline app updates', () => {
     expect(newTabAfter.scripts.filter((script) => !secondScripts.includes(script.name) || script.status !== 200)).toEqual([]);
 
     // The first build's entries are gone from the cache; the page is cached once, the second build's.
-    const cached = ((await newTabAfter.page.evaluate(CACHED_URLS)) as string[]).map((url) => new URL(url));
+    const cached = (await cachedUrls(newTabAfter.page)).map((url) => new URL(url));
     expect(cached.filter((url) => firstScripts.some((name) => url.pathname.endsWith(name)))).toEqual([]);
     expect(secondScripts.filter((name) => !cached.some((url) => url.pathname.endsWith(name)))).toEqual([]);
     expect(cached.filter((url) => url.pathname === '/index.html')).toHaveLength(1);
