@@ -1,5 +1,13 @@
 const preset = require('jest-expo/jest-preset');
 
+// Code the first screen does not need is loaded with import(); Jest runs without ES module
+// support, so there it becomes a require.
+const [scriptPattern, [babelJest, babelOptions]] = Object.entries(preset.transform).find(([pattern]) => pattern === '\\.[jt]sx?$');
+const scriptTransform = [
+  babelJest,
+  { ...babelOptions, plugins: [...(babelOptions.plugins ?? []), require.resolve('@babel/plugin-transform-dynamic-import')] },
+];
+
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.js'],
@@ -11,6 +19,7 @@ module.exports = {
     // The build scripts are plain ES modules; their tests import them.
     '^.+\\.mjs$': ['babel-jest', { presets: ['babel-preset-expo'], caller: { name: 'jest', bundler: 'jest' } }],
     ...preset.transform,
+    [scriptPattern]: scriptTransform,
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|react-native-paper|react-native-reanimated|react-native-worklets))',

@@ -24,7 +24,11 @@ export function watchFrames(milestones) {
     return images.every((image) => image.complete && image.naturalWidth > 0);
   };
   const isShown = () => {
-    const under = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    // A screen just opened has the app's input pause over it for a moment: a transparent layer
+    // that holds off a second tap. What the user sees there is the screen under it.
+    const under = document
+      .elementsFromPoint(window.innerWidth / 2, window.innerHeight / 2)
+      .find((element) => !element.closest('[data-testid="input-pause"]'));
     return under?.closest('[data-testid^="screen:"]')?.getAttribute('data-testid') === milestones.shown;
   };
   const frame = () => {

@@ -1,16 +1,18 @@
 // What every web build of the app gets after `expo export`, whoever exports it (npm run web, the
 // browser tests, the benchmarks): the same files, so that they all measure and test one thing.
+import { addCompileHints } from './compileHints.mjs';
 import { injectLaunchScreen } from './launchScreen.mjs';
 import { OFFLINE_APP_INPUTS, makeOfflineAppSync } from './offlineApp.mjs';
 
 /** Files the finishing steps are made from: a change to one makes a build stale. */
-export const FINISH_INPUTS = ['scripts/web/finishExport.mjs', 'scripts/web/launchScreen.mjs', ...OFFLINE_APP_INPUTS];
+export const FINISH_INPUTS = ['scripts/web/finishExport.mjs', 'scripts/web/compileHints.mjs', 'scripts/web/launchScreen.mjs', ...OFFLINE_APP_INPUTS];
 
 /**
  * @param {string} outDir an `expo export --platform web` output folder
  */
 export function finishWebExport(outDir) {
   injectLaunchScreen(outDir);
+  addCompileHints(outDir);
   // Last: the service worker's precache revisions hash the files as the steps before left them.
   makeOfflineAppSync(outDir);
 }

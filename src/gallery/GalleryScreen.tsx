@@ -6,6 +6,7 @@ import type { PhotoGalleryActivity } from '../config/types';
 import { log } from '../log/log';
 import { useAppNavigator } from '../shell/AppNavigatorContext';
 import { useAppServices } from '../shell/AppServicesContext';
+import { preloadWhenIdle } from '../shell/deferredModule';
 import { ActivityFrame } from '../shell/frame/ActivityFrame';
 import { textStyleOf } from '../shell/theme/paperTheme';
 import { useCubitListener, useCubitState } from '../state/hooks';
@@ -13,6 +14,7 @@ import type { GalleryPicture } from './contentSource';
 import { GalleryCubit } from './GalleryCubit';
 import { isGridState } from './galleryStates';
 import { GalleryGrid } from './grid/GalleryGrid';
+import { viewerModule } from './viewerModule';
 import { photoViewerRoute } from './viewerRoute';
 
 export const connectionRestoredText = 'Network connection restored';
@@ -30,6 +32,8 @@ export function GalleryScreen({ activity }: { activity: PhotoGalleryActivity }) 
   const { width, height } = useWindowDimensions();
 
   useEffect(() => () => cubit.close(), [cubit]);
+  // A tile opens the viewer: its code is fetched while the grid is looked at, not on the tap.
+  useEffect(() => preloadWhenIdle(viewerModule, (error) => log.debug(`The viewer did not load: ${String(error)}`)), []);
   // Loaded again whenever the screen is laid out anew (a rotation, a resized window).
   useEffect(() => {
     void cubit.load();

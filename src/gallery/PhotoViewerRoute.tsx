@@ -1,16 +1,14 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import type { PhotoGalleryActivity } from '../config/types';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { argbToCss } from '../config/colors';
+import { log } from '../log/log';
 import { useAppServices } from '../shell/AppServicesContext';
-import { BottomBar } from '../shell/frame/BottomBar';
-import { useInputPause } from '../shell/inputPause';
+import { useDeferredModule } from '../shell/deferredModule';
 import { firstActivityNamed } from '../shell/routeTable';
-import { CropModeScreen } from '../wallpaper/CropModeScreen';
-import { useShare } from '../wallpaper/share/useShare';
-import { useWallpaperFlow } from '../wallpaper/useWallpaperFlow';
-import type { GalleryPicture } from './contentSource';
-import { PhotoViewerScreen } from './viewer/PhotoViewerScreen';
+import { textStyleOf } from '../shell/theme/paperTheme';
+import { viewerModule } from './viewerModule';
 import { readViewerParams } from './viewerRoute';
 
 /** The viewer page of the route table: finds its gallery and picture from the route's params. */
@@ -22,79 +20,44 @@ export function PhotoViewerRoute() {
   const gallery = activity?.kind === 'photoGallery' ? activity : undefined;
   const pictures = gallery?.source.pictures ?? [];
   const valid = gallery !== undefined && params !== undefined && params.index < pictures.length;
+  const viewer = useDeferredModule(viewerModule);
 
   useEffect(() => {
     // A link to a picture that is not there leads to the first screen, as an unknown path does.
     if (!valid) navigation.reset({ index: 0, routes: [{ name: config.initialRoute as never }] });
   }, [valid, navigation, config.initialRoute]);
 
-  if (!valid) return null;
-  return <ViewerWithActions gallery={gallery} pictures={pictures} initialIndex={params.index} />;
-}
-
-interface ViewerWithActionsProps {
-  readonly gallery: PhotoGalleryActivity;
-  readonly pictures: readonly GalleryPicture[];
-  readonly initialIndex: number;
-}
-
-/** The viewer with its share and wallpaper actions, and the crop mode over it while cropping. */
-function ViewerWithActions({ gallery, pictures, initialIndex }: ViewerWithActionsProps) {
-  const { config } = useAppServices();
-  const theme = gallery.theme ?? config.theme;
-  const flow = useWallpaperFlow(theme);
-  const shareIndex = useRef(initialIndex);
-  const share = useShare({ pictures, currentIndex: () => shareIndex.current, theme });
-  const [croppedPicture, setCroppedPicture] = useState<GalleryPicture | undefined>(undefined);
-  const inCropMode = flow.croppingBytes !== undefined && croppedPicture !== undefined;
-  const inputPause = useInputPause();
-  const shownMode = useRef(inCropMode);
   useEffect(() => {
-    // Crop mode and viewer mode swap the controls under the finger (the close control is where back was).
-    if (shownMode.current === inCropMode) return;
-    shownMode.current = inCropMode;
-    inputPause.pause();
-  }, [inCropMode, inputPause]);
+    if (viewer.error !== undefined) log.debug(`The viewer did not load: ${String(viewer.error)}`);
+  }, [viewer.error]);
 
-  const onShare = useCallback(
-    (index: number) => {
-      shareIndex.current = index;
-      void share.onSharePress();
-    },
-    [share],
-  );
-  const onSetWallpaper = useCallback(
-    (index: number) => {
-      setCroppedPicture(pictures[index]);
-      flow.start(pictures[index]);
-    },
-    [flow, pictures],
-  );
-
-  // The viewer stays mounted under the crop mode, so closing it comes back to the same picture.
+  if (!valid) return null;
+  const theme = gallery.theme ?? config.theme;
+  if (viewer.module) {
+    const { ViewerWithActions } = viewer.module;
+    return <ViewerWithActions gallery={gallery} pictures={pictures} initialIndex={params.index} />;
+  }
+  // Only the first picture opened in a run can wait for the viewer's code, and only briefly.
   return (
-    <View style={styles.screen}>
-      <View style={styles.screen}>
-        <PhotoViewerScreen
-          activity={gallery}
-          pictures={pictures}
-          initialIndex={initialIndex}
-          onShare={onShare}
-          onSetWallpaper={onSetWallpaper}
-          busy={flow.busy}
-          bottomBar={<BottomBar activity={gallery} />}
-        />
-        {flow.croppingBytes && croppedPicture ? (
-          <CropModeScreen picture={croppedPicture} bytes={flow.croppingBytes} theme={theme} flow={flow} />
-        ) : null}
-      </View>
-      {flow.overlay}
-      {share.dialog}
-      {share.snackbar}
+    <View style={[styles.centre, { backgroundColor: argbToCss(theme.colorScheme.background) }]} testID="viewer-loading">
+      {viewer.error === undefined ? (
+        <ActivityIndicator color={argbToCss(theme.colorScheme.primary)} />
+      ) : (
+        <>
+          <Text accessibilityRole="header" style={[textStyleOf(theme.textStyles.headlineSmall), styles.text]}>
+            Error
+          </Text>
+          <Text style={[textStyleOf(theme.textStyles.bodyLarge), styles.text]}>There was an error while trying to display pictures.</Text>
+          <Button mode="text" onPress={viewer.retry} textColor={argbToCss(theme.colorScheme.secondary)}>
+            Try again
+          </Button>
+        </>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  text: { textAlign: 'center' },
 });

@@ -2,10 +2,10 @@ import { NavigationContainer, useNavigationContainerRef, type NavigationState, t
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { argbToCss } from '../config/colors';
+import { GestureRoot } from '../platform/gestureRoot';
 import type { ActivityConfig } from '../config/types';
 import { Cubit } from '../state/Cubit';
 import type { AppServices } from '../startup/appServices';
@@ -100,7 +100,7 @@ export function RootApp({ services, onRootStart, onRootEnd, overlays }: RootAppP
   // Until the fonts are there the launch screen's colour stays, so no text is drawn in a fallback face.
   if (!fontsReady) return <View testID="launch-screen" style={{ flex: 1, backgroundColor: background }} />;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
         <AppServicesContext.Provider value={services}>
@@ -148,6 +148,6 @@ export function RootApp({ services, onRootStart, onRootEnd, overlays }: RootAppP
         </AppServicesContext.Provider>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

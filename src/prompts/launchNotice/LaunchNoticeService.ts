@@ -3,7 +3,7 @@ import { errorText, log } from '../../log/log';
 import type { PreferencesStore } from '../../platform/preferences/types';
 import { Cubit } from '../../state/Cubit';
 import { decodeNoticeBody } from './decodeBody';
-import { layoutNoticeHtml, type NoticeParagraph } from './noticeHtml';
+import type { NoticeParagraph } from './noticeHtml';
 
 export const launchNoticeShownKey = 'launchNoticeShown';
 
@@ -52,6 +52,8 @@ export class LaunchNoticeService {
 
     let paragraphs: NoticeParagraph[];
     try {
+      // The HTML parser is fetched only by a first launch (a chunk of its own in a web build).
+      const { layoutNoticeHtml } = await import('./noticeHtml');
       paragraphs = layoutNoticeHtml(decodeNoticeBody(notice.text));
     } catch (error) {
       // Nothing is stored: a build with a body that decodes shows the notice then.
