@@ -4,8 +4,10 @@ import type { FontService } from '../platform/fonts/types';
 
 /** true once the app's fonts have loaded, or failed to (the app then draws with what it has). */
 export function useFontsReady(fonts: FontService): boolean {
-  const [ready, setReady] = useState(false);
+  // Loaded while the start-up steps ran: the first frame is the app's, not a blank one.
+  const [ready, setReady] = useState(() => fonts.loaded());
   useEffect(() => {
+    if (ready) return undefined;
     let live = true;
     fonts
       .loadAll()
@@ -16,6 +18,6 @@ export function useFontsReady(fonts: FontService): boolean {
     return () => {
       live = false;
     };
-  }, [fonts]);
+  }, [fonts, ready]);
   return ready;
 }

@@ -16,6 +16,9 @@ import { runStartup } from './startupSequence';
 /** The entry point: the real platform services, the start-up sequence, the root app. */
 export function runApp(): void {
   const platform = createPlatformServices();
+  // The fonts load while the start-up steps run, so that the root's first frame can already use
+  // them; a failure is for the root to log, when it asks again.
+  platform.fonts.loadAll().catch(() => undefined);
   const reportError = (error: unknown) => platform.crashReporter.captureException(error);
   const logEvent = createLogEvent(platform.analytics, reportError);
   const navigationHub = new NavigationHub(logEvent);

@@ -11,10 +11,16 @@ export class FakeFontService implements FontService {
     return resolveFontFamily(family, weight, style);
   }
 
-  loadAll(): Promise<void> {
+  private done = false;
+
+  async loadAll(): Promise<void> {
     this.loadCalls += 1;
     if (this.hang) return new Promise(() => undefined);
-    if (this.failWith !== undefined) return Promise.reject(this.failWith);
-    return Promise.resolve();
+    if (this.failWith !== undefined) throw this.failWith;
+    this.done = true;
+  }
+
+  loaded(): boolean {
+    return this.done;
   }
 }

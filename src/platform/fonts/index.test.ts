@@ -14,3 +14,13 @@ test('loadAll loads every text face and both icon fonts under the names they are
   );
   expect(loaded).toContain('FontAwesome5Free-Solid');
 });
+
+test('loaded() says whether a load has finished: not before, not after a failure, yes after a success', async () => {
+  const fonts = createFontService();
+  expect(fonts.loaded()).toBe(false);
+  jest.mocked(Font.loadAsync).mockRejectedValueOnce(new Error('no such file'));
+  await expect(fonts.loadAll()).rejects.toThrow('no such file');
+  expect(fonts.loaded()).toBe(false);
+  await fonts.loadAll();
+  expect(fonts.loaded()).toBe(true);
+});

@@ -5,8 +5,15 @@ import { resolveFontFamily } from './families';
 import { iconFontModules, textFontModules } from './fontModules';
 import type { FontServiceFactory } from './types';
 
-export const createFontService: FontServiceFactory = () => ({
-  resolve: resolveFontFamily,
-  // Local files: loading every face costs little, and a face that is not loaded would draw in the system font.
-  loadAll: () => Font.loadAsync({ ...textFontModules, ...iconFontModules }),
-});
+export const createFontService: FontServiceFactory = () => {
+  let done = false;
+  return {
+    resolve: resolveFontFamily,
+    // Local files: loading every face costs little, and a face that is not loaded would draw in the system font.
+    async loadAll() {
+      await Font.loadAsync({ ...textFontModules, ...iconFontModules });
+      done = true;
+    },
+    loaded: () => done,
+  };
+};

@@ -26,11 +26,15 @@ async function loadTextFaces(): Promise<void> {
 export const createFontService: FontServiceFactory = () => {
   // Shared, so that a second call does not add every face to the page again.
   let loading: Promise<void> | undefined;
+  let done = false;
   return {
     resolve: resolveFontFamily,
+    loaded: () => done,
     loadAll() {
       loading ??= Promise.all([loadTextFaces(), Font.loadAsync(iconFontModules)]).then(
-        () => undefined,
+        () => {
+          done = true;
+        },
         (error: unknown) => {
           loading = undefined;
           throw error;

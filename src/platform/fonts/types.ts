@@ -10,6 +10,8 @@ export interface FontService {
   resolve(family: string, weight: FontWeight, style: FontStyleName): string;
   /** Loads every font the app draws with (text families and icon fonts). */
   loadAll(): Promise<void>;
+  /** True once a load has finished, so that a screen drawn after it need not wait a turn for it. */
+  loaded(): boolean;
 }
 
 /** Icon fonts the configuration names code points in. */

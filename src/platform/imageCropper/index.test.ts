@@ -121,6 +121,10 @@ const disk = (jest.requireMock('expo-file-system') as { File: { disk: Map<string
 const encoder = new TextEncoder();
 const pictureBytes = (width: number, height: number) => encoder.encode(JSON.stringify({ width, height }));
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+/** What the fake encoders wrote: phones answer bytes, a browser its encoder's Blob. */
+async function resultText(result: Uint8Array | Blob): Promise<string> {
+  return text(result instanceof Uint8Array ? result : new Uint8Array(await result.arrayBuffer()));
+}
 
 // The browser's side: object URLs over blobs, fetch of those URLs, and image elements that decode them.
 const blobs = new Map<string, Blob>();
@@ -216,7 +220,7 @@ describe.each<[string, () => ImageCropper, string, () => string[], string[]]>([
     const cropper = createImageCropper();
     const result = await cropper.crop({ bytes: pictureBytes(2560, 1600) }, rect);
 
-    expect(text(result)).toBe('png 920,0 720x1600');
+    expect(await resultText(result)).toBe('png 920,0 720x1600');
     // One cut and one encoding: no second encoding of a result that is thrown away.
     expect(manipulator.journal.filter((entry) => !entry.startsWith('manipulate') && !entry.startsWith('release'))).toEqual(steps);
   });
@@ -226,7 +230,7 @@ describe.each<[string, () => ImageCropper, string, () => string[], string[]]>([
     const cropper = createImageCropper();
     await expect(cropper.imageSize({ uri: 'asset:/picture.jfif' })).resolves.toEqual({ width: 300, height: 300 });
     const result = await cropper.crop({ uri: 'asset:/picture.jfif' }, { originX: 82, originY: 0, width: 135, height: 300 });
-    expect(text(result)).toBe('png 82,0 135x300');
+    expect(await resultText(result)).toBe('png 82,0 135x300');
   });
 
   test('answers the size the picture decodes to', async () => {

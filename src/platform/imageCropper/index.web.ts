@@ -29,7 +29,7 @@ function encodePng(canvas: HTMLCanvasElement): Promise<Blob> {
   );
 }
 
-async function cutArea(image: HTMLImageElement, rect: PixelRect): Promise<Uint8Array> {
+async function cutArea(image: HTMLImageElement, rect: PixelRect): Promise<Blob> {
   // An area that sticks out would come back smaller (drawImage clips): fail as the manipulator does.
   checkCutSize(rect, {
     width: Math.min(rect.originX + rect.width, image.naturalWidth) - rect.originX,
@@ -42,7 +42,7 @@ async function cutArea(image: HTMLImageElement, rect: PixelRect): Promise<Uint8A
   if (!context) throw new Error('The browser gave no canvas to cut the picture on');
   context.drawImage(image, rect.originX, rect.originY, rect.width, rect.height, 0, 0, rect.width, rect.height);
   try {
-    return new Uint8Array(await (await encodePng(canvas)).arrayBuffer());
+    return await encodePng(canvas);
   } finally {
     // Frees the canvas's pixels now rather than at the next collection.
     canvas.width = 0;

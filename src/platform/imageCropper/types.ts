@@ -19,10 +19,12 @@ export interface ImageCropper {
   /** The picture's size in pixels as the cropper decodes it (so that rectangles are in the same pixels). */
   imageSize(source: ImageCropSource): Promise<PixelSize>;
   /**
-   * PNG bytes of exactly that area at source resolution: cut, never scaled. Rejects when the area
-   * is not whole pixels inside the picture, or the picture cannot be decoded.
+   * PNG of exactly that area at source resolution: cut, never scaled. Rejects when the area
+   * is not whole pixels inside the picture, or the picture cannot be decoded. A browser answers
+   * its encoder's Blob, which goes to the file as it is: copying megabytes out of it only to
+   * write them back costs more than a tenth of the crop.
    */
-  crop(source: ImageCropSource, rect: PixelRect): Promise<Uint8Array>;
+  crop(source: ImageCropSource, rect: PixelRect): Promise<Uint8Array | Blob>;
 }
 
 /** The factory both platform files export, so that they cannot drift apart. */

@@ -1,20 +1,19 @@
 /** Where the browser's temporary files live: the origin-private file system, or memory when it is missing. */
 export interface FileStore {
-  write(segments: readonly string[], bytes: Uint8Array): Promise<void>;
+  write(segments: readonly string[], content: Uint8Array | Blob): Promise<void>;
   /** The file, or undefined when there is none. */
   read(segments: readonly string[]): Promise<Blob | undefined>;
 }
 
 export function memoryFileStore(): FileStore {
-  const files = new Map<string, Uint8Array>();
+  const files = new Map<string, Blob>();
   return {
-    async write(segments, bytes) {
-      // A copy, so that the caller changing its buffer later does not change the file.
-      files.set(segments.join('/'), bytes.slice());
+    async write(segments, content) {
+      // A Blob cannot change; bytes are copied, so that the caller changing its buffer later does not change the file.
+      files.set(segments.join('/'), content instanceof Blob ? content : new Blob([content.slice()]));
     },
     async read(segments) {
-      const bytes = files.get(segments.join('/'));
-      return bytes === undefined ? undefined : new Blob([bytes.slice()]);
+      return files.get(segments.join('/'));
     },
   };
 }
@@ -34,12 +33,12 @@ export function originPrivateFileStore(root: FileSystemDirectoryHandle): FileSto
   }
 
   return {
-    async write(segments, bytes) {
+    async write(segments, content) {
       const parent = await directory(segments.slice(0, -1), true);
       const handle = await parent!.getFileHandle(segments[segments.length - 1], { create: true });
       const writable = await handle.createWritable();
       try {
-        await writable.write(new Uint8Array(bytes));
+        await writable.write(content instanceof Blob ? content : writableBytes(content));
         await writable.close();
       } catch (error) {
         await writable.abort().catch(() => undefined);
@@ -76,4 +75,9 @@ async function orMissing<T>(lookup: Promise<T>): Promise<T | undefined> {
     if (missing) return undefined;
     throw error;
   }
+}
+
+/** The bytes as a file stream takes them: a view of a plain ArrayBuffer as it is, a shared one copied. */
+function writableBytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  return bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : new Uint8Array(bytes);
 }

@@ -31,7 +31,8 @@ export const createTempDirectory: TempDirectoryFactory = () => ({
     if (!trimmed) throw new Error(noTempDirectoryMessage);
     return trimmed;
   },
-  async writeFile(path, bytes) {
+  async writeFile(path, content) {
+    const bytes = content instanceof Uint8Array ? content : new Uint8Array(await content.arrayBuffer());
     const file = fileAt(path);
     // An existing file is reused; write() then replaces its content.
     if (!file.exists) file.create({ intermediates: true });

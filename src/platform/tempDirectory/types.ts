@@ -8,8 +8,8 @@ export interface TempDirectory {
    * when there is none.
    */
   path(): Promise<string>;
-  /** Writes bytes to path (creating or replacing the file) and resolves when the write is done. */
-  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Writes the content to path (creating or replacing the file) and resolves when the write is done. */
+  writeFile(path: string, content: Uint8Array | Blob): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;
   exists(path: string): Promise<boolean>;
 }

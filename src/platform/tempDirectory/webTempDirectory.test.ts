@@ -27,8 +27,8 @@ class FakeDirectoryHandle {
       createWritable: async () => {
         let pending = new Uint8Array();
         return {
-          write: async (bytes: Uint8Array) => {
-            pending = bytes.slice();
+          write: async (data: Uint8Array | Blob) => {
+            pending = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : data.slice();
           },
           close: async () => {
             this.files.set(name, pending);
@@ -69,6 +69,12 @@ describe.each(stores)('WebTempDirectory over %s', (_name, store) => {
     await dir.writeFile(path, new Uint8Array([9]));
     await expect(dir.readFile(path)).resolves.toEqual(new Uint8Array([9]));
     await expect(dir.exists(path)).resolves.toBe(true);
+  });
+
+  test('a Blob (an encoder\'s output) is written as the file, and typed by its content', async () => {
+    await dir.writeFile('/cache/cropped_image.jpg', new Blob([new Uint8Array(png)], { type: 'application/octet-stream' }));
+    await expect(dir.readFile('/cache/cropped_image.jpg')).resolves.toEqual(new Uint8Array(png));
+    await expect(dir.file('/cache/cropped_image.jpg')).resolves.toHaveProperty('type', 'image/png');
   });
 
   test('files in sub-directories are kept apart from same-named files elsewhere', async () => {

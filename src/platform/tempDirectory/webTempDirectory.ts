@@ -17,8 +17,8 @@ export class WebTempDirectory implements TempDirectory {
     return webTempRoot;
   }
 
-  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
-    await (await this.opened()).write(segmentsOf(path), bytes);
+  async writeFile(path: string, content: Uint8Array | Blob): Promise<void> {
+    await (await this.opened()).write(segmentsOf(path), content);
   }
 
   async readFile(path: string): Promise<Uint8Array> {

@@ -1,5 +1,4 @@
 import type { ActivityConfig, ActivityEntry } from '../../config/types';
-import { fuzzyMatch } from './fuzzyMatch';
 
 /** Each activity's keywords joined by single spaces, with the activities sharing that text, in first-seen order. */
 export function keywordTexts(entries: readonly ActivityEntry[]): Map<string, ActivityConfig[]> {
@@ -23,6 +22,8 @@ export class SearchSource {
     const map = keywordTexts(this.entries());
     if (map.size === 0) return [];
     const texts = [...map.keys()];
+    // The matcher is fetched by the first search (a chunk of its own in a web build).
+    const { fuzzyMatch } = await import('./fuzzyMatch');
     const found = new Set<ActivityConfig>();
     for (const { index } of fuzzyMatch(query, texts)) {
       for (const activity of map.get(texts[index]) ?? []) found.add(activity);
