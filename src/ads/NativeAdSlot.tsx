@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { argbToCss } from '../config/colors';
 import type { NativeAdUnit } from '../config/adUnits';
 import type { ThemeConfig } from '../config/types';
@@ -52,7 +51,8 @@ export function NativeAdSlot({ unit, theme, onFailed }: NativeAdSlotProps) {
       ) : null}
       {!loaded && !failed ? (
         <View style={styles.centred}>
-          <ActivityIndicator testID="native-ad-loading" accessibilityLabel="Loading ad" />
+          {/* The platform's own spinner: in a browser Paper's is an animation run from JS on every frame. */}
+          <ActivityIndicator testID="native-ad-loading" accessibilityLabel="Loading ad" color={argbToCss(theme.colorScheme.primary)} />
         </View>
       ) : null}
     </View>
