@@ -1,26 +1,34 @@
-// Fonts in a browser: the CSS Font Loading API for the text faces, expo-font for the @expo/vector-icons icon fonts.
+// Fonts in a browser: the CSS Font Loading API for the text faces and the @expo/vector-icons icon
+// fonts (expo-font where a browser lacks it).
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 
 import { eagerTextFaceKeys, resolveFontFamily, textFaces } from './families';
 import { iconFontModules, textFontModules } from './fontModules';
 import type { FontServiceFactory } from './types';
-import { addTextFaces, type FontFaceSetLike } from './webFontFaces';
+import { addFontFaces, type FontFaceSetLike, type WebFace } from './webFontFaces';
 
-async function loadTextFaces(): Promise<void> {
+const iconFaces: readonly WebFace[] = Object.keys(iconFontModules).map((key) => ({ key, weight: 400, style: 'normal' }));
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 0);
+}
+
+async function loadFaces(): Promise<void> {
   if (typeof document === 'undefined' || !document.fonts || typeof FontFace !== 'function') {
     const eager = Object.fromEntries(eagerTextFaceKeys.map((key) => [key, textFontModules[key]]));
-    await Font.loadAsync(eager);
+    await Font.loadAsync({ ...eager, ...iconFontModules });
     return;
   }
-  await addTextFaces(
-    textFaces,
-    eagerTextFaceKeys,
-    (key) => Asset.fromModule(textFontModules[key]).uri,
+  await addFontFaces([...textFaces, ...iconFaces], {
+    eagerKeys: [...eagerTextFaceKeys, ...iconFaces.map((face) => face.key)],
+    uriOf: (key) => Asset.fromModule(textFontModules[key] ?? iconFontModules[key]).uri,
     // TypeScript declares FontFaceSet's add() only in the DOM.Iterable library.
-    document.fonts as FontFaceSet & FontFaceSetLike<FontFace>,
-    FontFace,
-  );
+    fonts: document.fonts as FontFaceSet & FontFaceSetLike<FontFace>,
+    FontFaceClass: FontFace,
+    later: whenIdle,
+  });
 }
 
 export const createFontService: FontServiceFactory = () => {
@@ -31,7 +39,7 @@ export const createFontService: FontServiceFactory = () => {
     resolve: resolveFontFamily,
     loaded: () => done,
     loadAll() {
-      loading ??= Promise.all([loadTextFaces(), Font.loadAsync(iconFontModules)]).then(
+      loading ??= loadFaces().then(
         () => {
           done = true;
         },

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { NativeAdCard } from '../../ads/NativeAdCard';
 import { usableColumns } from '../../config/gridFallbacks';
 import type { DashboardActivity, DashboardItemStyle, NativeAdCardStyle, ThemeConfig } from '../../config/types';
@@ -22,7 +22,10 @@ export interface StaggeredGridProps {
  */
 export function StaggeredGrid({ dashboard, items, theme, renderNativeCard }: StaggeredGridProps) {
   const [ownItems, setOwnItems] = useState(() => [...items]);
-  const [width, setWidth] = useState(0);
+  // The grid spans the window: drawn at that width at once, the first frame has its tiles, and
+  // the layout only corrects it when the grid turns out narrower (one render instead of two).
+  const windowSize = useWindowDimensions();
+  const [width, setWidth] = useState(windowSize.width);
   const columns = usableColumns(dashboard.columns);
   const layout = useMemo(() => placeTiles(columns, ownItems), [columns, ownItems]);
   const cell = width / columns;
