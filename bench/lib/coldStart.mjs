@@ -31,11 +31,21 @@ export function watchFrames(milestones) {
       .find((element) => !element.closest('[data-testid="input-pause"]'));
     return under?.closest('[data-testid^="screen:"]')?.getAttribute('data-testid') === milestones.shown;
   };
+  // The shown screen's pictures in the viewport, all decoded (pictures below the fold load later).
+  const isPictured = () => {
+    const shown = document.querySelector(`[data-testid="${milestones.shown}"]`);
+    const inView = Array.from(shown?.querySelectorAll('img') ?? []).filter((image) => {
+      const box = image.getBoundingClientRect();
+      return box.width > 0 && box.top < window.innerHeight && box.bottom > 0;
+    });
+    return inView.length > 0 && inView.every((image) => image.complete && image.naturalWidth > 0);
+  };
   const frame = () => {
     const now = performance.now();
     if (marks.drawn === undefined && isDrawn()) marks.drawn = now;
     if (milestones.shown && marks.shown === undefined && isShown()) marks.shown = now;
-    if (marks.drawn === undefined || (milestones.shown && marks.shown === undefined)) requestAnimationFrame(frame);
+    if (marks.shown !== undefined && marks.pictured === undefined && isPictured()) marks.pictured = now;
+    if (marks.drawn === undefined || (milestones.shown && marks.pictured === undefined)) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
   let touched;
@@ -140,6 +150,10 @@ export async function appColdStart(browser, url, { timeout, ads }) {
         });
       if ((await outcome.jsonValue()) === 'shown') break;
     }
+    // For the note only: a screen can be shown a frame or more before its pictures are drawn.
+    await page
+      .waitForFunction(() => window.__benchMarks.pictured !== undefined, undefined, { timeout: 5_000, polling: 'raf' })
+      .catch(() => undefined);
     const timings = await pageTimings(page);
     return {
       drawnMs: timings.marks.drawn,
@@ -148,6 +162,7 @@ export async function appColdStart(browser, url, { timeout, ads }) {
       // How long the runner took to tap after the drawing, and the main dashboard to show after it.
       tapDelayMs: timings.marks.touch - timings.marks.drawn,
       tapToShownMs: timings.marks.shown - timings.marks.lastTouch,
+      shownToPicturedMs: timings.marks.pictured - timings.marks.shown,
       ...timings,
       outsideRequests: bench.outsideRequests,
       pageErrors: bench.pageErrors,
