@@ -1,7 +1,8 @@
 // Cold start: a fresh context loads the page; a frame watcher, installed before any of the page's
 // scripts, notes the page time (ms since navigation start) of the first frame in which each
 // milestone is on screen.
-import { openBenchPage, returningUserStorage } from './browser.mjs';
+import { CPU_SLOWDOWN, returningUserStorage } from './browser.mjs';
+import { openPlainPage } from './plainPage.mjs';
 
 export const FIRST_DASHBOARD_BUTTON = '[aria-label="Dashboard button"]';
 export const MAIN_DASHBOARD_SCREEN = 'screen:/dashboard_1661410169_c75cd6dee8';
@@ -85,19 +86,17 @@ async function pageTimings(page) {
  * @param {{ timeout: number }} options
  */
 export async function blankLoad(browser, url, { timeout }) {
-  const bench = await openBenchPage(browser);
+  const page = await openPlainPage(browser, { slowdown: CPU_SLOWDOWN });
   try {
-    await bench.page.addInitScript(watchFrames, { drawn: BLANK_TEXT });
-    await bench.page.goto(url, { waitUntil: 'commit', timeout });
-    await bench.page
-      .waitForFunction(() => window.__benchMarks.drawn !== undefined, undefined, { timeout, polling: 100 })
-      .catch(() => {
-        throw new Error(`The blank app's text was not drawn within ${timeout / 1000} s`);
-      });
-    const timings = await pageTimings(bench.page);
-    return { loadMs: timings.marks.drawn, ...timings, outsideRequests: bench.outsideRequests, pageErrors: bench.pageErrors };
+    await page.addInitScript(watchFrames, { drawn: BLANK_TEXT });
+    await page.goto(url);
+    await page.waitFor(() => window.__benchMarks.drawn !== undefined, undefined, { timeout }).catch(() => {
+      throw new Error(`The blank app's text was not drawn within ${timeout / 1000} s`);
+    });
+    const timings = await pageTimings(page);
+    return { loadMs: timings.marks.drawn, ...timings, outsideRequests: page.outsideRequests, pageErrors: await page.pageErrors() };
   } finally {
-    await bench.close();
+    await page.close();
   }
 }
 
@@ -109,51 +108,45 @@ export async function blankLoad(browser, url, { timeout }) {
  * @param {{ timeout: number, ads?: string }} options ads: the test ad network's mode
  */
 export async function appColdStart(browser, url, { timeout, ads }) {
-  const bench = await openBenchPage(browser, { storage: returningUserStorage(ads) });
-  const { page } = bench;
+  const page = await openPlainPage(browser, { slowdown: CPU_SLOWDOWN, storage: returningUserStorage(ads) });
   try {
     await page.addInitScript(watchFrames, { drawn: FIRST_DASHBOARD_BUTTON, shown: MAIN_DASHBOARD_SCREEN });
-    await page.goto(url, { waitUntil: 'commit', timeout });
-    // Polled every frame: the tap should follow the drawing as closely as a finger can.
-    const handle = await page
-      .waitForFunction(
+    await page.goto(url);
+    // Checked every frame: the tap should follow the drawing as closely as a finger can.
+    const centre = await page
+      .waitFor(
         (selector) => {
           if (window.__benchMarks.drawn === undefined) return false;
           const box = document.querySelector(selector)?.getBoundingClientRect();
           return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : false;
         },
         FIRST_DASHBOARD_BUTTON,
-        { timeout, polling: 'raf' },
+        { timeout },
       )
       .catch(() => {
         throw new Error(`${FIRST_DASHBOARD_BUTTON} was not drawn with its picture within ${timeout / 1000} s`);
       });
-    const centre = await handle.jsonValue();
     // A button drawn before the app can answer (static launch markup that the app replaces, say)
     // loses the tap with the element it hit; then the user taps again, and so does this.
     const deadline = Date.now() + timeout;
     let taps = 0;
     for (;;) {
-      await page.touchscreen.tap(centre.x, centre.y);
+      await page.tap(centre.x, centre.y);
       taps += 1;
       const outcome = await page
-        .waitForFunction(
-          () => (window.__benchMarks.shown !== undefined ? 'shown' : window.__benchTapLost() ? 'lost' : false),
-          undefined,
-          { timeout: Math.max(deadline - Date.now(), 1), polling: 'raf' },
-        )
+        .waitFor(() => (window.__benchMarks.shown !== undefined ? 'shown' : window.__benchTapLost() ? 'lost' : false), undefined, {
+          timeout: Math.max(deadline - Date.now(), 1),
+        })
         .catch(async () => {
           const state = await page
             .evaluate(() => ({ marks: window.__benchMarks, under: document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.outerHTML.slice(0, 160) }))
             .catch(() => undefined);
           throw new Error(`The main dashboard did not open after ${taps} tap(s) on the first dashboard's button (${JSON.stringify(state)})`);
         });
-      if ((await outcome.jsonValue()) === 'shown') break;
+      if (outcome === 'shown') break;
     }
     // For the note only: a screen can be shown a frame or more before its pictures are drawn.
-    await page
-      .waitForFunction(() => window.__benchMarks.pictured !== undefined, undefined, { timeout: 5_000, polling: 'raf' })
-      .catch(() => undefined);
+    await page.waitFor(() => window.__benchMarks.pictured !== undefined, undefined, { timeout: 5_000 }).catch(() => undefined);
     const timings = await pageTimings(page);
     return {
       drawnMs: timings.marks.drawn,
@@ -164,10 +157,10 @@ export async function appColdStart(browser, url, { timeout, ads }) {
       tapToShownMs: timings.marks.shown - timings.marks.lastTouch,
       shownToPicturedMs: timings.marks.pictured - timings.marks.shown,
       ...timings,
-      outsideRequests: bench.outsideRequests,
-      pageErrors: bench.pageErrors,
+      outsideRequests: page.outsideRequests,
+      pageErrors: await page.pageErrors(),
     };
   } finally {
-    await bench.close();
+    await page.close();
   }
 }

@@ -1,0 +1,74 @@
+/**
+ * @jest-environment node
+ */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startStaticServer } from '../../scripts/web/serveStatic.mjs';
+import { launchBenchBrowser } from './browser.mjs';
+import { openPlainPage } from './plainPage.mjs';
+
+// A page that reads its seeded storage, tries to leave the machine and to install a service
+// worker, notes touches, and throws once it has loaded.
+const PAGE = `<!DOCTYPE html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><div id="target" style="position:fixed;left:0;top:0;width:200px;height:200px"></div>
+<script>
+  window.seen = { stored: localStorage.getItem('greeting'), touches: [] };
+  document.getElementById('target').addEventListener('touchstart', (e) => seen.touches.push([e.touches[0].clientX, e.touches[0].clientY]));
+  fetch('https://outside.example.com/ping').then(() => { seen.fetch = 'answered'; }, () => { seen.fetch = 'failed'; });
+  navigator.serviceWorker.register('/sw.js').then(() => { seen.worker = 'installed'; }, () => { seen.worker = 'refused'; });
+  setTimeout(() => { throw new Error('thrown after load'); }, 0);
+</script></body></html>`;
+
+/** What the page notes, as the checks below read it. */
+type Seen = { stored: string | null; touches: [number, number][]; fetch?: string; worker?: string };
+declare global {
+  interface Window {
+    seen?: Seen;
+  }
+}
+
+let dir: string;
+let server: { url: string; close(): Promise<void> };
+let browser: Awaited<ReturnType<typeof launchBenchBrowser>>;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'plain-page-'));
+  writeFileSync(join(dir, 'index.html'), PAGE);
+  writeFileSync(join(dir, 'sw.js'), '');
+  server = await startStaticServer({ dir, host: '127.0.0.1', port: 0 });
+  browser = await launchBenchBrowser();
+}, 60_000);
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+test('a phone-sized page with seeded storage, no way off the machine, no service worker, its errors and touches noted', async () => {
+  const page = await openPlainPage(browser, { slowdown: 1, storage: { greeting: 'hello' } });
+  try {
+    await page.goto(`${server.url}/`);
+    const seen = await page.waitFor(() => window.seen?.fetch && window.seen?.worker && window.seen, undefined, { timeout: 10_000 });
+    expect(seen).toMatchObject({ stored: 'hello', fetch: 'failed', worker: 'refused' });
+    expect(page.outsideRequests).toEqual(['https://outside.example.com/ping']);
+    await expect(page.evaluate(() => [innerWidth, innerHeight, devicePixelRatio])).resolves.toEqual([412, 915, 2]);
+
+    await page.tap(50, 60);
+    await expect(page.waitFor(() => (window.seen && window.seen.touches.length > 0 ? window.seen.touches : false), undefined, { timeout: 5_000 })).resolves.toEqual([[50, 60]]);
+    await expect(page.pageErrors()).resolves.toEqual([expect.stringContaining('thrown after load')]);
+  } finally {
+    await page.close();
+  }
+}, 30_000);
+
+test('waiting for something that never comes fails at the time limit; each page starts with empty storage', async () => {
+  const page = await openPlainPage(browser, { slowdown: 1 });
+  try {
+    await page.goto(`${server.url}/`);
+    await expect(page.waitFor(() => false, undefined, { timeout: 300 })).rejects.toThrow('Timed out after 300 ms');
+    await expect(page.evaluate(() => localStorage.getItem('greeting'))).resolves.toBeNull();
+  } finally {
+    await page.close();
+  }
+}, 30_000);
