@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { sourceLookup } from '../../bench/lib/sourceMap.mjs';
-import { COMPILE_HINT, addCompileHints, entryScripts } from './compileHints.mjs';
+import { COMPILE_HINT, addCompileHints, chunkScripts, entryScripts } from './compileHints.mjs';
 
 const JS = '_expo/static/js/web';
 let out: string;
@@ -24,6 +24,7 @@ beforeEach(() => {
   writeFileSync(join(out, JS, 'index-1.js.map'), JSON.stringify({ version: 3, sources: ['a.ts', 'b.ts'], names: [], mappings: 'AAAA;ACAA' }));
   writeFileSync(join(out, JS, 'extra-2.js'), 'var c=3;');
   writeFileSync(join(out, JS, 'chunk-3.js'), 'var d=4;');
+  writeFileSync(join(out, JS, 'Viewer-0a1b2c.js'), 'var e=5;');
 });
 afterEach(() => rmSync(out, { recursive: true, force: true }));
 
@@ -40,6 +41,15 @@ test('the hint goes on the first line of the scripts index.html loads, only thei
   // A second finishing pass (a build that is finished again) adds nothing.
   expect(addCompileHints(out)).toEqual([]);
   expect(read('index-1.js').split(COMPILE_HINT)).toHaveLength(2);
+});
+
+test('a named chunk gets the hint as well; a name with no chunk fails the build', () => {
+  expect(chunkScripts(out, ['Viewer'])).toEqual([`${JS}/Viewer-0a1b2c.js`]);
+  expect(addCompileHints(out, ['Viewer'])).toEqual([`${JS}/index-1.js`, `${JS}/extra-2.js`, `${JS}/Viewer-0a1b2c.js`]);
+  expect(read('Viewer-0a1b2c.js')).toBe(`${COMPILE_HINT}\nvar e=5;`);
+  expect(read('chunk-3.js')).toBe('var d=4;');
+  // "View" is only the start of a chunk's name: not that chunk.
+  expect(() => chunkScripts(out, ['View'])).toThrow('The export has no chunk of View');
 });
 
 test('a source map still points each line at its source after the added line', () => {

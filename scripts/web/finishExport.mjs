@@ -1,6 +1,6 @@
 // What every web build of the app gets after `expo export`, whoever exports it (npm run web, the
 // browser tests, the benchmarks): the same files, so that they all measure and test one thing.
-import { addCompileHints } from './compileHints.mjs';
+import { HINTED_CHUNKS, addCompileHints } from './compileHints.mjs';
 import { injectLaunchScreen } from './launchScreen.mjs';
 import { OFFLINE_APP_INPUTS, makeOfflineAppSync } from './offlineApp.mjs';
 
@@ -12,7 +12,7 @@ export const FINISH_INPUTS = ['scripts/web/finishExport.mjs', 'scripts/web/compi
  */
 export function finishWebExport(outDir) {
   injectLaunchScreen(outDir);
-  addCompileHints(outDir);
+  addCompileHints(outDir, HINTED_CHUNKS);
   // Last: the service worker's precache revisions hash the files as the steps before left them.
   makeOfflineAppSync(outDir);
 }
