@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Button, Portal, Snackbar } from 'react-native-paper';
+import { ActivityIndicator, FlatList, Text, View, useWindowDimensions } from 'react-native';
+import { Portal, Snackbar } from 'react-native-paper';
 import { argbToCss } from '../config/colors';
 import type { PhotoGalleryActivity } from '../config/types';
 import { log } from '../log/log';
@@ -14,6 +14,7 @@ import type { GalleryPicture } from './contentSource';
 import { GalleryCubit } from './GalleryCubit';
 import { isGridState } from './galleryStates';
 import { GalleryGrid } from './grid/GalleryGrid';
+import { centredPanel, MessagePanel } from './MessagePanel';
 import { viewerModule } from './viewerModule';
 import { photoViewerRoute } from './viewerRoute';
 
@@ -48,7 +49,7 @@ export function GalleryScreen({ activity }: { activity: PhotoGalleryActivity }) 
   let body;
   if (state.kind === 'GalleryInitial' || state.kind === 'GalleryLoading') {
     body = (
-      <View style={styles.centre}>
+      <View style={centredPanel}>
         <ActivityIndicator size="large" color={argbToCss(colors.primary)} testID="gallery-loading" />
       </View>
     );
@@ -66,21 +67,11 @@ export function GalleryScreen({ activity }: { activity: PhotoGalleryActivity }) 
       />
     );
   } else if (state.kind === 'GalleryMessage') {
-    body = (
-      <View style={styles.centre} testID="gallery-message">
-        <Text accessibilityRole="header" style={[textStyleOf(theme.textStyles.headlineSmall), styles.text]}>
-          {state.title}
-        </Text>
-        {state.message !== undefined ? <Text style={[textStyleOf(theme.textStyles.bodyLarge), styles.text]}>{state.message}</Text> : null}
-        <Button mode="text" onPress={() => void cubit.load()} textColor={argbToCss(colors.secondary)}>
-          Try again
-        </Button>
-      </View>
-    );
+    body = <MessagePanel theme={theme} title={state.title} message={state.message} onTryAgain={() => void cubit.load()} testID="gallery-message" />;
   } else {
     log.debug('Error, unknown GalleryCubit state.');
     body = (
-      <View style={styles.centre}>
+      <View style={centredPanel}>
         <Text accessibilityRole="header" style={textStyleOf(theme.textStyles.headlineSmall)}>
           Critical error
         </Text>
@@ -104,8 +95,3 @@ export function GalleryScreen({ activity }: { activity: PhotoGalleryActivity }) 
     </ActivityFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  text: { textAlign: 'center' },
-});

@@ -1,13 +1,12 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ActivityIndicator, View } from 'react-native';
 import { argbToCss } from '../config/colors';
 import { log } from '../log/log';
 import { useAppServices } from '../shell/AppServicesContext';
 import { useDeferredModule } from '../shell/deferredModule';
 import { firstActivityNamed } from '../shell/routeTable';
-import { textStyleOf } from '../shell/theme/paperTheme';
+import { centredPanel, MessagePanel } from './MessagePanel';
 import { viewerModule } from './viewerModule';
 import { readViewerParams } from './viewerRoute';
 
@@ -38,26 +37,22 @@ export function PhotoViewerRoute() {
     return <ViewerWithActions gallery={gallery} pictures={pictures} initialIndex={params.index} />;
   }
   // Only the first picture opened in a run can wait for the viewer's code, and only briefly.
+  const background = { backgroundColor: argbToCss(theme.colorScheme.background) };
+  if (viewer.error !== undefined) {
+    return (
+      <MessagePanel
+        theme={theme}
+        title="Error"
+        message="There was an error while trying to display pictures."
+        onTryAgain={viewer.retry}
+        testID="viewer-loading"
+        style={background}
+      />
+    );
+  }
   return (
-    <View style={[styles.centre, { backgroundColor: argbToCss(theme.colorScheme.background) }]} testID="viewer-loading">
-      {viewer.error === undefined ? (
-        <ActivityIndicator color={argbToCss(theme.colorScheme.primary)} />
-      ) : (
-        <>
-          <Text accessibilityRole="header" style={[textStyleOf(theme.textStyles.headlineSmall), styles.text]}>
-            Error
-          </Text>
-          <Text style={[textStyleOf(theme.textStyles.bodyLarge), styles.text]}>There was an error while trying to display pictures.</Text>
-          <Button mode="text" onPress={viewer.retry} textColor={argbToCss(theme.colorScheme.secondary)}>
-            Try again
-          </Button>
-        </>
-      )}
+    <View style={[centredPanel, background]} testID="viewer-loading">
+      <ActivityIndicator color={argbToCss(theme.colorScheme.primary)} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  text: { textAlign: 'center' },
-});
