@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { whenIdle } from '../platform/idle';
 
 /**
  * Code that the first screen does not need, fetched with import() when it is first wanted (a web
@@ -72,11 +73,5 @@ export function useDeferredModule<M>(deferred: DeferredModule<M>): DeferredState
 /** Loads `deferred` once the app is idle, so that it is there before it is wanted. */
 export function preloadWhenIdle<M>(deferred: DeferredModule<M>, onError: (error: unknown) => void): () => void {
   if (deferred.current() !== undefined) return () => undefined;
-  const start = () => void deferred.load().catch(onError);
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(start, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(start, 0);
-  return () => clearTimeout(timer);
+  return whenIdle(() => void deferred.load().catch(onError), 2000);
 }

@@ -1,5 +1,6 @@
 // Crash reports in a browser: @sentry/react-native (its browser client), loaded once the first
 // screen is up; uncaught errors come from window's events.
+import { whenIdle } from '../idle';
 import { createDeferredCrashReporter } from './deferredReporter';
 import type { CrashReporterFactory, GuardedZoneFactory } from './types';
 import { createWebGuardedZone } from './webGuardedZone';
@@ -8,10 +9,7 @@ import { createWebGuardedZone } from './webGuardedZone';
 const LOAD_AFTER_MS = 1500;
 
 function whenQuiet(task: () => void): void {
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: LOAD_AFTER_MS });
-    else task();
-  }, LOAD_AFTER_MS);
+  setTimeout(() => whenIdle(task, LOAD_AFTER_MS), LOAD_AFTER_MS);
 }
 
 export const createCrashReporter: CrashReporterFactory = () =>

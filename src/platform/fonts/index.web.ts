@@ -5,15 +5,11 @@ import * as Font from 'expo-font';
 
 import { eagerTextFaceKeys, resolveFontFamily, textFaces } from './families';
 import { iconFontModules, textFontModules } from './fontModules';
+import { whenIdle } from '../idle';
 import type { FontServiceFactory } from './types';
 import { addFontFaces, type FontFaceSetLike, type WebFace } from './webFontFaces';
 
 const iconFaces: readonly WebFace[] = Object.keys(iconFontModules).map((key) => ({ key, weight: 400, style: 'normal' }));
-
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 0);
-}
 
 async function loadFaces(): Promise<void> {
   if (typeof document === 'undefined' || !document.fonts || typeof FontFace !== 'function') {
@@ -27,7 +23,7 @@ async function loadFaces(): Promise<void> {
     // TypeScript declares FontFaceSet's add() only in the DOM.Iterable library.
     fonts: document.fonts as FontFaceSet & FontFaceSetLike<FontFace>,
     FontFaceClass: FontFace,
-    later: whenIdle,
+    later: (task) => void whenIdle(task, 2000),
   });
 }
 
