@@ -28,12 +28,16 @@ export function returningUserStorage(ads = 'off') {
   return { launchNoticeShown: 'true', rateApp_doNotOpenAgain: 'true', 'lumora.testAdNetwork': ads };
 }
 
-/** In the page, before its scripts: puts the entries into localStorage unless they are there. */
-function seedLocalStorage(entries) {
+/**
+ * In the page, before its scripts: puts the entries into localStorage unless they are there.
+ * Written without destructuring or spreading: the page gets this function's source text as it
+ * stands, and a transpiler's helpers (Jest's, say) would not be there.
+ */
+export function seedLocalStorage(entries) {
   if (!location.protocol.startsWith('http')) return;
-  for (const [key, value] of Object.entries(entries)) {
-    if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
-  }
+  Object.keys(entries).forEach((key) => {
+    if (localStorage.getItem(key) === null) localStorage.setItem(key, entries[key]);
+  });
 }
 
 const NETWORK_PROTOCOLS = new Set(['http:', 'https:', 'ws:', 'wss:']);

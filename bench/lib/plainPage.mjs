@@ -6,7 +6,7 @@
 // find positions: about 150 ms at 4x for the app's entry script, 45 ms for the blank's, costs that
 // no user's browser has. So the cold starts are run in a browser context of our own, reached through
 // playwright-core's browser-level session, whose page session is never told Runtime.enable.
-import { PHONE, isOutsideUrl } from './browser.mjs';
+import { PHONE, isOutsideUrl, seedLocalStorage } from './browser.mjs';
 
 /** Runs in the page before its own scripts: notes uncaught errors and keeps service workers out. */
 function pageGuards() {
@@ -18,15 +18,6 @@ function pageGuards() {
   if (navigator.serviceWorker) {
     navigator.serviceWorker.register = () => Promise.reject(new Error('Service workers are blocked by the benchmark'));
   }
-}
-
-// Written without destructuring or spreading: the page gets its source text as it stands, and a
-// transpiler's helpers (Jest's, say) would not be there.
-function seedLocalStorage(entries) {
-  if (!location.protocol.startsWith('http')) return;
-  Object.keys(entries).forEach((key) => {
-    if (localStorage.getItem(key) === null) localStorage.setItem(key, entries[key]);
-  });
 }
 
 /** The source of a call of `fn` with `arg`, for the page to run. */
