@@ -1,10 +1,31 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { argbToCss } from '../config/colors';
 import type { ActivityConfig } from '../config/types';
 import { GalleryScreen } from '../gallery/GalleryScreen';
+import { whenIdle } from '../platform/idle';
 import { AboutScreen } from './about/AboutScreen';
+import { useAppServices } from './AppServicesContext';
 import { DashboardScreen } from './dashboard/DashboardScreen';
 
+/** The longest a screen drawn later waits for the app to be idle. */
+export const DRAW_LATER_MAX_WAIT_MS = 1000;
+
+export interface ActivityScreenProps {
+  readonly activity: ActivityConfig;
+  /** Draw only the page's colour at first and the screen at idle time: another screen is opening over it. */
+  readonly drawLater?: boolean;
+}
+
 /** The screen of an activity's kind. */
-export function ActivityScreen({ activity }: { activity: ActivityConfig }) {
+export function ActivityScreen({ activity, drawLater = false }: ActivityScreenProps) {
+  const { config } = useAppServices();
+  const [drawn, setDrawn] = useState(!drawLater);
+  useEffect(() => (drawn ? undefined : whenIdle(() => setDrawn(true), DRAW_LATER_MAX_WAIT_MS)), [drawn]);
+  if (!drawn) {
+    const background = argbToCss((activity.theme ?? config.theme).colorScheme.background);
+    return <View testID={`screen-later:${activity.routeName}`} style={{ flex: 1, backgroundColor: background }} />;
+  }
   switch (activity.kind) {
     case 'dashboard':
       return <DashboardScreen activity={activity} />;

@@ -18,6 +18,7 @@ import { PlayerStatusCubit } from './PlayerStatusCubit';
 import { ActivityObserver, dispatchChange, OrientationObserver, type RouteObserver } from './routeObservers';
 import { activitiesByRoute, buildLinking, buildRouteTable } from './routeTable';
 import { ActivityScreen } from './ActivityScreen';
+import { launchTapTarget } from './launchTap';
 import { PhotoViewerRoute } from '../gallery/PhotoViewerRoute';
 import { photoViewerPath, photoViewerScreen, readViewerParams } from '../gallery/viewerRoute';
 import { SharedValuesContext, type SharedValues } from './SharedValuesContext';
@@ -65,6 +66,13 @@ export function RootApp({ services, onRootStart, onRootEnd, overlays }: RootAppP
   );
   const previous = useRef<StackRoute[]>([]);
   const [inputPause] = useState(() => createInputPause());
+  // A tap on the launch screen's picture of a first-screen button: once ready, the app opens what
+  // that button opens, and draws the first screen itself only after, at idle time.
+  const [launch] = useState(() => {
+    const tap = services.platform.launchScreen.takeTap();
+    return { tap, target: tap && launchTapTarget(config, tap) };
+  });
+  const launchAnswered = useRef(false);
 
   const observe = useCallback(() => {
     const next = stackOf(navigationRef.getRootState(), routeNames);
@@ -76,16 +84,30 @@ export function RootApp({ services, onRootStart, onRootEnd, overlays }: RootAppP
       return;
     }
     const change = diffStacks(before, next);
+    // The screen that answers the launch screen's tap is committed: the launch screen can go now.
+    if (launchAnswered.current) {
+      launchAnswered.current = false;
+      services.platform.launchScreen.hide({ answered: true });
+    }
     // The screen under the finger has just changed: a second tap must not land on the new one.
     if (change.type !== 'none') inputPause.pause();
     dispatchChange(observers, change);
-  }, [navigationRef, observers, routeNames, inputPause]);
+  }, [navigationRef, observers, routeNames, inputPause, services]);
 
   const onReady = useCallback(() => {
     services.platform.crashReporter.registerNavigationContainer(navigationRef);
     observe();
-    services.platform.launchScreen.hide();
-  }, [navigationRef, observe, services]);
+    const routes = navigationRef.getRootState()?.routes ?? [];
+    // A deep link may have opened another screen: then the tap is for whatever is at its place.
+    if (launch.target && routes.length === 1 && routes[0]?.name === config.initialRoute) {
+      launchAnswered.current = true;
+      // A navigation that fails is an uncaught error: it reaches the guarded zone. The launch screen
+      // is told here too, in case the navigation waits (an interstitial before it).
+      void services.navigationHub.navigate(navigator, launch.target).finally(() => services.platform.launchScreen.hide({ answered: true }));
+    } else {
+      services.platform.launchScreen.hide({ unanswered: launch.tap });
+    }
+  }, [navigationRef, observe, services, launch, config, navigator]);
 
   useEffect(() => {
     onRootStart?.(navigator);
@@ -134,7 +156,9 @@ export function RootApp({ services, onRootStart, onRootEnd, overlays }: RootAppP
                 <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
                   {routeTable.map(({ routeName, activity }) => (
                     <Stack.Screen key={routeName} name={routeName}>
-                      {() => <ActivityScreen activity={activity as ActivityConfig} />}
+                      {() => (
+                        <ActivityScreen activity={activity as ActivityConfig} drawLater={launch.target !== undefined && routeName === config.initialRoute} />
+                      )}
                     </Stack.Screen>
                   ))}
                   <Stack.Screen name={photoViewerScreen} component={PhotoViewerRoute} />

@@ -1,10 +1,21 @@
-import type { LaunchScreen } from './types';
+import type { HideOptions, LaunchScreen, LaunchTap } from './types';
 
-/** Counts the calls. */
+/** Holds the tap a test gives it and records what the app hands back. */
 export class FakeLaunchScreen implements LaunchScreen {
   hides = 0;
+  /** What each hide() was told. */
+  readonly hideOptions: HideOptions[] = [];
 
-  hide(): void {
+  constructor(private tap?: LaunchTap) {}
+
+  takeTap(): LaunchTap | undefined {
+    const taken = this.tap;
+    this.tap = undefined;
+    return taken;
+  }
+
+  hide(options: HideOptions = {}): void {
     this.hides += 1;
+    this.hideOptions.push(options);
   }
 }

@@ -1,4 +1,4 @@
-// On phones the system's splash screen goes by itself once the root view draws.
+// On phones the system's splash screen goes by itself once the root view draws, and keeps no tap.
 import type { LaunchScreenFactory } from './types';
 
-export const createLaunchScreen: LaunchScreenFactory = () => ({ hide: () => undefined });
+export const createLaunchScreen: LaunchScreenFactory = () => ({ takeTap: () => undefined, hide: () => undefined });

@@ -28,8 +28,22 @@ function element(label: string | null, parent: FakeElement | null = null, inRoot
  * A page with the launch screen, pictures in #root the test completes, frames it steps, and the
  * element under the launch screen's last tap.
  */
-function page(pictures: { complete: boolean }[], { under = null as FakeElement | null, tap = undefined as LaunchTap | undefined } = {}) {
+interface FakePicture {
+  complete: boolean;
+  /** Where it is drawn: hidden (a screen under the top one), below the fold, or in view (the default). */
+  at?: 'hidden' | 'below' | 'view';
+}
+
+const VIEWPORT_HEIGHT = 900;
+const boxes = {
+  hidden: { top: 0, bottom: 0, width: 0 },
+  below: { top: 1200, bottom: 1400, width: 200 },
+  view: { top: 100, bottom: 300, width: 200 },
+};
+
+function page(pictures: FakePicture[], { under = null as FakeElement | null, tap = undefined as LaunchTap | undefined } = {}) {
   let top = under;
+  const launchPicture = element('Dashboard button', null, false);
   const present = new Set([LAUNCH_SCREEN_ID, `${LAUNCH_SCREEN_ID}-style`]);
   const frames: (() => void)[] = [];
   let time = 0;
@@ -37,8 +51,10 @@ function page(pictures: { complete: boolean }[], { under = null as FakeElement |
   const root = { remove: () => undefined, contains: (node: unknown) => (node as FakeElement).inRoot };
   const doc = {
     getElementById: (id: string) => (id === 'root' ? root : present.has(id) ? { remove: () => present.delete(id) } : null),
-    querySelectorAll: () => pictures,
-    elementFromPoint: () => top,
+    querySelectorAll: () => pictures.map((picture) => ({ complete: picture.complete, getBoundingClientRect: () => boxes[picture.at ?? 'view'] })),
+    documentElement: { clientHeight: VIEWPORT_HEIGHT },
+    // The launch screen lies over the app until it is removed.
+    elementsFromPoint: () => [...(present.has(LAUNCH_SCREEN_ID) ? [launchPicture] : []), ...(top ? [top] : [])],
   };
   const screen = createWebLaunchScreen(
     doc,
@@ -56,6 +72,9 @@ function page(pictures: { complete: boolean }[], { under = null as FakeElement |
     setTop(element: FakeElement | null) {
       top = element;
     },
+    tapAgain(next: LaunchTap) {
+      pendingTap = next;
+    },
     frame(ms = 16) {
       time += ms;
       frames.splice(0).forEach((callback) => callback());
@@ -71,6 +90,17 @@ test('stays until the pictures on the app screen have loaded, then goes with its
   frame();
   expect(present.size).toBe(2);
   picture.complete = true;
+  frame();
+  expect(present.size).toBe(0);
+});
+
+test('waits for the pictures in view, not for those below the fold or on a screen hidden under the top one', () => {
+  const shown = { complete: false };
+  const { screen, present, frame } = page([shown, { complete: false, at: 'hidden' }, { complete: false, at: 'below' }]);
+  screen.hide();
+  frame();
+  expect(present.size).toBe(2);
+  shown.complete = true;
   frame();
   expect(present.size).toBe(0);
 });
@@ -103,16 +133,57 @@ test('a page without the launch screen (a build without it, or no document) is f
 describe('a tap on the launch screen', () => {
   const tap: LaunchTap = { x: 200, y: 400, label: 'Dashboard button' };
 
-  test('presses the app button with the same label under it, once, after the launch screen went', () => {
+  test('presses the app button under the launch screen at once, then goes as soon as the screen it opened is placed', () => {
     const button = element('Dashboard button');
-    const picture = element(null, button);
-    const { screen, present, frame } = page([{ complete: true }], { under: picture, tap });
+    const pictures: FakePicture[] = [];
+    // The press draws the next screen, its picture still loading; the first one is hidden under it.
+    button.click = () => {
+      button.clicks += 1;
+      pictures.push({ complete: false });
+    };
+    const { screen, present, frame } = page(pictures, { under: element(null, button), tap });
+    pictures.push({ complete: true });
     screen.hide();
-    expect(button.clicks).toBe(0);
+    expect(button.clicks).toBe(1);
+    pictures[0].at = 'hidden';
     frame();
     expect(present.size).toBe(0);
-    expect(button.clicks).toBe(1);
     frame();
+    expect(button.clicks).toBe(1);
+  });
+
+  test('answered by the app (another screen opening), it stays until that screen is placed, not until its pictures are in', () => {
+    const pictures: FakePicture[] = [];
+    const { screen, present, frame } = page(pictures, { tap });
+    expect(screen.takeTap()).toEqual(tap);
+    screen.hide({ answered: true });
+    frame();
+    expect(present.size).toBe(2);
+    pictures.push({ complete: false });
+    frame();
+    expect(present.size).toBe(0);
+  });
+
+  test('a tap the app hands back unanswered is pressed where it was', () => {
+    const button = element('Dashboard button');
+    const { screen, frame } = page([{ complete: true }], { under: button, tap });
+    const kept = screen.takeTap();
+    expect(screen.takeTap()).toBeUndefined();
+    screen.hide({ unanswered: kept });
+    frame();
+    expect(button.clicks).toBe(1);
+  });
+
+  test('a tap that comes while the launch screen waits is pressed when it goes', () => {
+    const button = element('Dashboard button');
+    const picture = { complete: false };
+    const { screen, present, frame, tapAgain } = page([picture], { under: button });
+    screen.hide();
+    frame();
+    tapAgain(tap);
+    picture.complete = true;
+    frame();
+    expect(present.size).toBe(0);
     expect(button.clicks).toBe(1);
   });
 

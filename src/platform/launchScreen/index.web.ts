@@ -1,8 +1,11 @@
 // The launch screen is static markup in index.html (see scripts/web/launchScreen.mjs) drawn over the
 // root element. It goes once the app's pictures on screen have loaded, so that nothing flashes
-// between the two, or after a short wait at most. A tap on its picture of the first button is
-// passed on to the app's real button at the same place, so that it is not lost.
-import type { LaunchScreen, LaunchScreenFactory } from './types';
+// between the two, or after a short wait at most. A tap on its picture of the first button is kept
+// for the app: it opens what that button opens, or hands the tap back, and then the app's real
+// button at the same place is pressed as soon as it is there, under the launch screen still.
+import type { LaunchScreen, LaunchScreenFactory, LaunchTap } from './types';
+
+export type { LaunchTap } from './types';
 
 export const LAUNCH_SCREEN_ID = 'launch-screen';
 /** Set by the launch screen's own script: the last tap on it. */
@@ -16,11 +19,10 @@ export const LAUNCH_SCREEN_MAX_WAIT_MS = 400;
  */
 export const LAUNCH_TAP_MAX_WAIT_MS = 2000;
 
-export interface LaunchTap {
-  readonly x: number;
-  readonly y: number;
-  /** The accessible label of what was tapped: only an element of the app with it is pressed. */
-  readonly label: string;
+interface LaunchPicture {
+  readonly complete: boolean;
+  /** All zeros for a picture that is not drawn, as on a screen hidden under the top one. */
+  getBoundingClientRect(): { readonly top: number; readonly bottom: number; readonly width: number };
 }
 
 interface TapTarget {
@@ -31,15 +33,16 @@ interface TapTarget {
 
 interface LaunchDocument {
   getElementById(id: string): { remove(): void; contains?(node: unknown): boolean } | null;
-  querySelectorAll(selector: string): ArrayLike<{ complete: boolean }>;
-  elementFromPoint(x: number, y: number): TapTarget | null;
+  querySelectorAll(selector: string): ArrayLike<LaunchPicture>;
+  readonly documentElement: { readonly clientHeight: number };
+  /** Every element at the point, top first: the launch screen's, then the app's under it. */
+  elementsFromPoint(x: number, y: number): ArrayLike<TapTarget>;
 }
 
-/** The element under the tap, or one of its parents, that carries the tapped label inside the app's root. */
+/** The app's top element at the tap, or one of its parents, when it carries the tapped label. */
 function labelledTarget(doc: LaunchDocument, tap: LaunchTap): TapTarget | undefined {
   const root = doc.getElementById('root');
-  let node = doc.elementFromPoint(tap.x, tap.y);
-  if (!node || !root?.contains?.(node)) return undefined;
+  let node: TapTarget | null | undefined = Array.from(doc.elementsFromPoint(tap.x, tap.y)).find((element) => root?.contains?.(element));
   for (; node; node = node.parentElement) {
     if (node.getAttribute('aria-label') === tap.label) return node;
   }
@@ -52,32 +55,65 @@ export function createWebLaunchScreen(
   now: () => number,
   takeTap: () => LaunchTap | undefined = () => undefined,
 ): LaunchScreen {
-  let hiding = false;
+  /** Set by the first hide(): looks whether the launch screen can go now, and again each frame until it has. */
+  let check: (() => void) | undefined;
+  // Set once the kept tap opens another screen than the one the launch screen draws.
+  let opening = false;
   const remove = () => {
     for (const id of [LAUNCH_SCREEN_ID, `${LAUNCH_SCREEN_ID}-style`]) {
       doc?.getElementById(id)?.remove();
     }
+    // A tap that came while the launch screen waited for the pictures.
     const tap = takeTap();
     if (doc && tap) press(doc, tap, now() + LAUNCH_TAP_MAX_WAIT_MS);
   };
+  /** Presses the tapped button as soon as it is the app's top element there. */
   const press = (page: LaunchDocument, tap: LaunchTap, until: number) => {
     const target = labelledTarget(page, tap);
-    if (target) target.click();
-    else if (now() < until) nextFrame(() => press(page, tap, until));
+    if (target) {
+      opening = true;
+      target.click();
+    } else if (now() < until) nextFrame(() => press(page, tap, until));
   };
   return {
-    hide() {
-      if (hiding || !doc?.getElementById(LAUNCH_SCREEN_ID)) return;
-      hiding = true;
+    takeTap,
+    hide({ unanswered, answered = false } = {}) {
+      if (!doc?.getElementById(LAUNCH_SCREEN_ID)) return;
+      if (check) {
+        // Called again, as a screen was just committed: looked at once, not a frame later.
+        check();
+        return;
+      }
+      opening = answered;
       const deadline = now() + LAUNCH_SCREEN_MAX_WAIT_MS;
-      const check = () => {
-        const pictures = Array.from(doc.querySelectorAll('#root img'));
-        // No picture yet: the first screen is not drawn yet (the navigator is ready a little before).
-        if ((pictures.length > 0 && pictures.every((picture) => picture.complete)) || now() >= deadline) remove();
-        else nextFrame(check);
+      let frameAsked = false;
+      const nextCheck = () => {
+        if (frameAsked) return;
+        frameAsked = true;
+        nextFrame(() => {
+          frameAsked = false;
+          check?.();
+        });
       };
+      check = () => {
+        if (!doc.getElementById(LAUNCH_SCREEN_ID)) return;
+        // The pictures in view: those below the fold may load only once scrolled to.
+        const pictures = Array.from(doc.querySelectorAll('#root img')).filter((picture) => {
+          const box = picture.getBoundingClientRect();
+          return box.width > 0 && box.top < doc.documentElement.clientHeight && box.bottom > 0;
+        });
+        // No picture yet: the first screen is not drawn yet (the navigator is ready a little before).
+        // The launch screen looks like the first screen: over another one, it goes once that one is
+        // placed, so that the tap is seen to be answered, rather than once its pictures are in.
+        const ready = pictures.length > 0 && (opening || pictures.every((picture) => picture.complete));
+        if (ready || now() >= deadline) remove();
+        else nextCheck();
+      };
+      // Pressed before the pictures are checked in each frame.
+      const tap = unanswered ?? takeTap();
+      if (tap) press(doc, tap, now() + LAUNCH_TAP_MAX_WAIT_MS);
       // One frame first: the screen that was just committed has to be painted.
-      nextFrame(check);
+      nextCheck();
     },
   };
 }

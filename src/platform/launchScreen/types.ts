@@ -1,6 +1,23 @@
+/** A tap on the launch screen, made before the app could answer it. */
+export interface LaunchTap {
+  readonly x: number;
+  readonly y: number;
+  /** The accessible label of what was tapped: only an element of the app with it is pressed. */
+  readonly label: string;
+}
+
 export interface LaunchScreen {
+  /** The tap kept since the launch screen was drawn, if any; taken once. */
+  takeTap(): LaunchTap | undefined;
   /** Takes the launch screen away once the app's first screen is drawn; a second call does nothing. */
-  hide(): void;
+  hide(options?: HideOptions): void;
+}
+
+export interface HideOptions {
+  /** The kept tap, which the app could not answer itself: pressed where it was, as is a tap made meanwhile. */
+  readonly unanswered?: LaunchTap;
+  /** The app answered the kept tap by opening another screen than the first. */
+  readonly answered?: boolean;
 }
 
 export type LaunchScreenFactory = () => LaunchScreen;

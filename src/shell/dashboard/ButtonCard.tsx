@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { argbToCss, withAlpha } from '../../config/colors';
+import { CoverImage } from '../../platform/coverImage';
 import type { DashboardButtonStyle, ThemeConfig } from '../../config/types';
 import { useAppServices } from '../AppServicesContext';
 import { useAppNavigator } from '../AppNavigatorContext';
@@ -49,7 +49,7 @@ export function ButtonCard({ style, theme }: ButtonCardProps) {
       >
         <View style={styles.fill} pointerEvents="none">
           {image !== undefined ? (
-            <Image source={image} contentFit="cover" contentPosition="center" style={styles.fill} accessible={false} />
+            <CoverImage source={image} style={styles.fill} />
           ) : null}
           <View style={[styles.band, { backgroundColor: argbToCss(style.labelBackgroundColor) }]}>
             <Text style={labelStyle} numberOfLines={2}>

@@ -1,4 +1,5 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's DefaultTheme is its MD3 light theme, under a name its import rewriting knows.
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { argbToCss, withAlpha } from '../../config/colors';
 import type { TextStyleConfig, ThemeConfig } from '../../config/types';
 

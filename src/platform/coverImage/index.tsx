@@ -1,0 +1,9 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+import type { CoverImageComponent } from './types';
+
+export const CoverImage: CoverImageComponent = ({ source, style }) => (
+  <View style={style} pointerEvents="none">
+    <Image source={source} contentFit="cover" contentPosition="center" style={StyleSheet.absoluteFill} accessible={false} />
+  </View>
+);

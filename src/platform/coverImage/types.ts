@@ -1,0 +1,12 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import type { ImageSource } from '../assetBundle/types';
+
+export interface CoverImageProps {
+  readonly source: ImageSource;
+  /** The box the picture covers, cropped about its centre; it takes no touches. */
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/** A decorative picture that covers its box (a dashboard button's cover). */
+export type CoverImageComponent = ComponentType<CoverImageProps>;
