@@ -43,9 +43,10 @@ describe('start-up', () => {
 
     await expectScreenShown(page, MAIN_DASHBOARD);
     expect(await page.locator('#launch-screen').count()).toBe(0);
-    // One screen was opened, not two: one Back returns to the first dashboard.
+    // One screen was opened, not two: one Back returns to the first dashboard, drawn meanwhile.
     await page.goBack();
     await expectScreenShown(page, FIRST_DASHBOARD);
+    await expectVisible(button(page, 'Dashboard button'), 'the "Dashboard button" button');
     expectNoPageErrors(app);
   });
 });
