@@ -9,7 +9,7 @@ import { useAppServices } from './AppServicesContext';
 import { DashboardScreen } from './dashboard/DashboardScreen';
 
 /** The longest a screen drawn later waits for the app to be idle. */
-export const DRAW_LATER_MAX_WAIT_MS = 1000;
+const DRAW_LATER_MAX_WAIT_MS = 1000;
 
 export interface ActivityScreenProps {
   readonly activity: ActivityConfig;
