@@ -87,7 +87,7 @@ export function RootApp({ services, onRootStart, onRootEnd, overlays }: RootAppP
     // The screen that answers the launch screen's tap is committed: the launch screen can go now.
     if (launchAnswered.current) {
       launchAnswered.current = false;
-      services.platform.launchScreen.hide({ answered: true });
+      services.platform.launchScreen.hide({ answered: 'shown' });
     }
     // The screen under the finger has just changed: a second tap must not land on the new one.
     if (change.type !== 'none') inputPause.pause();
@@ -103,7 +103,7 @@ export function RootApp({ services, onRootStart, onRootEnd, overlays }: RootAppP
       launchAnswered.current = true;
       // A navigation that fails is an uncaught error: it reaches the guarded zone. The launch screen
       // is told here too, in case the navigation waits (an interstitial before it).
-      void services.navigationHub.navigate(navigator, launch.target).finally(() => services.platform.launchScreen.hide({ answered: true }));
+      void services.navigationHub.navigate(navigator, launch.target).finally(() => services.platform.launchScreen.hide({ answered: 'opening' }));
     } else {
       services.platform.launchScreen.hide({ unanswered: launch.tap });
     }

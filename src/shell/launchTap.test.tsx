@@ -60,9 +60,9 @@ describe('the root app with a kept tap', () => {
     expect(screen.getByTestId(`screen:${mainDashboard?.routeName}`)).toBeOnTheScreen();
     expect(screen.getByTestId(`screen-later:${first.routeName}`, { includeHiddenElements: true })).toBeTruthy();
     expect(events.map((event) => event.name)).toContain('v3-navigation');
-    // Told once the answering screen is committed, and again when the navigation step is done.
-    expect(launchScreen.hideOptions.length).toBeGreaterThan(0);
-    expect(launchScreen.hideOptions.every((options) => options.answered === true && options.unanswered === undefined)).toBe(true);
+    // Told once the answering screen is committed, and when the navigation step is done.
+    expect(launchScreen.hideOptions).toEqual(expect.arrayContaining([{ answered: 'shown' }, { answered: 'opening' }]));
+    expect(launchScreen.hideOptions.some((options) => options.unanswered !== undefined)).toBe(false);
 
     await act(async () => {
       jest.runOnlyPendingTimers();

@@ -152,16 +152,33 @@ describe('a tap on the launch screen', () => {
     expect(button.clicks).toBe(1);
   });
 
-  test('answered by the app (another screen opening), it stays until that screen is placed, not until its pictures are in', () => {
+  test('answered by the app: it goes once the answering screen is shown, without waiting for its pictures', () => {
     const pictures: FakePicture[] = [];
     const { screen, present, frame } = page(pictures, { tap });
     expect(screen.takeTap()).toEqual(tap);
-    screen.hide({ answered: true });
+    screen.hide({ answered: 'opening' });
     frame();
     expect(present.size).toBe(2);
     pictures.push({ complete: false });
-    frame();
+    screen.hide({ answered: 'shown' });
     expect(present.size).toBe(0);
+  });
+
+  test('answered by the app but still opening (an interstitial first): it goes once a screen is placed, or after the longest wait', () => {
+    const placed: FakePicture[] = [];
+    const first = page(placed, { tap });
+    first.screen.hide({ answered: 'opening' });
+    first.frame();
+    placed.push({ complete: false });
+    first.frame();
+    expect(first.present.size).toBe(0);
+
+    const never = page([], { tap });
+    never.screen.hide({ answered: 'opening' });
+    never.frame(LAUNCH_SCREEN_MAX_WAIT_MS / 2);
+    expect(never.present.size).toBe(2);
+    never.frame(LAUNCH_SCREEN_MAX_WAIT_MS / 2);
+    expect(never.present.size).toBe(0);
   });
 
   test('a tap the app hands back unanswered is pressed where it was', () => {

@@ -55,8 +55,7 @@ export function createWebLaunchScreen(
   now: () => number,
   takeTap: () => LaunchTap | undefined = () => undefined,
 ): LaunchScreen {
-  /** Set by the first hide(): looks whether the launch screen can go now, and again each frame until it has. */
-  let check: (() => void) | undefined;
+  let hiding = false;
   // Set once the kept tap opens another screen than the one the launch screen draws.
   let opening = false;
   const remove = () => {
@@ -77,43 +76,38 @@ export function createWebLaunchScreen(
   };
   return {
     takeTap,
-    hide({ unanswered, answered = false } = {}) {
+    hide({ unanswered, answered } = {}) {
       if (!doc?.getElementById(LAUNCH_SCREEN_ID)) return;
-      if (check) {
-        // Called again, as a screen was just committed: looked at once, not a frame later.
-        check();
+      // The screen that answers the kept tap is committed: nothing of the first one is waited for.
+      if (answered === 'shown') {
+        remove();
         return;
       }
-      opening = answered;
+      if (hiding) return;
+      hiding = true;
+      if (answered === 'opening') opening = true;
       const deadline = now() + LAUNCH_SCREEN_MAX_WAIT_MS;
-      let frameAsked = false;
-      const nextCheck = () => {
-        if (frameAsked) return;
-        frameAsked = true;
-        nextFrame(() => {
-          frameAsked = false;
-          check?.();
-        });
-      };
-      check = () => {
+      const check = () => {
         if (!doc.getElementById(LAUNCH_SCREEN_ID)) return;
-        // The pictures in view: those below the fold may load only once scrolled to.
-        const pictures = Array.from(doc.querySelectorAll('#root img')).filter((picture) => {
-          const box = picture.getBoundingClientRect();
-          return box.width > 0 && box.top < doc.documentElement.clientHeight && box.bottom > 0;
-        });
+        const pictures = Array.from(doc.querySelectorAll('#root img'));
         // No picture yet: the first screen is not drawn yet (the navigator is ready a little before).
         // The launch screen looks like the first screen: over another one, it goes once that one is
         // placed, so that the tap is seen to be answered, rather than once its pictures are in.
-        const ready = pictures.length > 0 && (opening || pictures.every((picture) => picture.complete));
+        // Otherwise it waits for the pictures in view; those below the fold may load only once
+        // scrolled to. Boxes are asked for only while some picture is loading: each forces a layout.
+        const ready = pictures.length > 0 && (opening || pictures.every((picture) => picture.complete || !inView(picture)));
         if (ready || now() >= deadline) remove();
-        else nextCheck();
+        else nextFrame(check);
+      };
+      const inView = (picture: LaunchPicture) => {
+        const box = picture.getBoundingClientRect();
+        return box.width > 0 && box.top < doc.documentElement.clientHeight && box.bottom > 0;
       };
       // Pressed before the pictures are checked in each frame.
       const tap = unanswered ?? takeTap();
       if (tap) press(doc, tap, now() + LAUNCH_TAP_MAX_WAIT_MS);
       // One frame first: the screen that was just committed has to be painted.
-      nextCheck();
+      nextFrame(check);
     },
   };
 }

@@ -16,8 +16,11 @@ export interface LaunchScreen {
 export interface HideOptions {
   /** The kept tap, which the app could not answer itself: pressed where it was, as is a tap made meanwhile. */
   readonly unanswered?: LaunchTap;
-  /** The app answered the kept tap by opening another screen than the first. */
-  readonly answered?: boolean;
+  /**
+   * The app answered the kept tap by opening another screen than the first: 'opening' while it may
+   * still wait (an interstitial before it), 'shown' once that screen is committed.
+   */
+  readonly answered?: 'opening' | 'shown';
 }
 
 export type LaunchScreenFactory = () => LaunchScreen;
