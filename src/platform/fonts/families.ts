@@ -48,8 +48,17 @@ export const eagerTextFaceKeys: readonly string[] = Object.freeze(['Roboto_300Li
  * has none) whose weight is nearest by the CSS font-matching rule.
  */
 export function resolveFontFamily(family: string, weight: FontWeight, style: FontStyleName): string {
-  return resolveFace(textFaces, family, weight, style);
+  // Asked for every text style of every theme while the configuration is built and checked at start.
+  const key = `${family}|${weight}|${style}`;
+  let resolved = resolvedFaces.get(key);
+  if (resolved === undefined) {
+    resolved = resolveFace(textFaces, family, weight, style);
+    resolvedFaces.set(key, resolved);
+  }
+  return resolved;
 }
+
+const resolvedFaces = new Map<string, string>();
 
 export function resolveFace(
   faces: readonly TextFace[],
