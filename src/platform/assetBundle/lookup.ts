@@ -1,7 +1,7 @@
-import type { AssetRegistry } from './types';
+import type { AssetRegistry, BundledAsset } from './types';
 
 /** The module id of an asset path; own keys only, so "constructor" and the like are not assets. */
-export function moduleIdOf(registry: AssetRegistry, path: string): number | undefined {
+export function moduleIdOf(registry: AssetRegistry, path: string): BundledAsset | undefined {
   return Object.prototype.hasOwnProperty.call(registry, path) ? registry[path] : undefined;
 }
 
@@ -13,7 +13,7 @@ export function unableToLoad(path: string, cause?: unknown): Error {
 export async function loadAssetBytes(
   registry: AssetRegistry,
   path: string,
-  load: (moduleId: number) => Promise<Uint8Array>,
+  load: (moduleId: BundledAsset) => Promise<Uint8Array>,
 ): Promise<Uint8Array> {
   const moduleId = moduleIdOf(registry, path);
   if (moduleId === undefined) throw unableToLoad(path);

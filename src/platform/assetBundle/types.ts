@@ -1,8 +1,14 @@
-/** A bundled module id (what Metro's require() of an image gives) by asset path. */
-export type AssetRegistry = Readonly<Record<string, number>>;
+/**
+ * What Metro's require() of an image gives: a module id on a phone; in a web build, the exported
+ * file's address.
+ */
+export type BundledAsset = number | string;
+
+/** The bundled assets by asset path. */
+export type AssetRegistry = Readonly<Record<string, BundledAsset>>;
 
 /** What an image view can draw. */
-export type ImageSource = number | { uri: string };
+export type ImageSource = BundledAsset | { uri: string };
 
 /** The app's shipped pictures, looked up by their configuration asset path. */
 export interface AssetBundle {
