@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { View } from 'react-native';
+import { Dimensions, View } from 'react-native';
 import { appConfig } from '../../config/appConfig';
 import type { DashboardActivity, NativeAdCardStyle } from '../../config/types';
 import { captureLogs } from '../../log/log';
@@ -50,6 +50,28 @@ describe('dashboard grid', () => {
     expect(box(g4.key)).toEqual({ left: 0, top: 10 * cell, width: cell, height: 2 * cell });
     expect(box(g5.key)).toEqual({ left: cell, top: 10 * cell, width: cell, height: 2 * cell });
     expect(screen.getByTestId('dashboard-grid').props.style).toMatchObject({ height: 20 * cell });
+  });
+
+  test('opens with the tiles of the first screenful; those below it are drawn at idle time, in places kept for them', async () => {
+    // Idle time is held back until the test lets the timers run.
+    jest.useFakeTimers();
+    try {
+      await renderGrid();
+      const fold = Dimensions.get('window').height;
+      const [first] = items();
+      expect(screen.getByTestId(`tile:${first.key}`)).toContainElement(screen.getByRole('button', { name: first.kind === 'button' ? first.label : '' }));
+      // Below the fold the cells are there, empty, where their tiles go.
+      const below = items().filter((item) => box(item.key).top >= fold);
+      expect(below.length).toBeGreaterThan(0);
+      for (const item of items()) expect(screen.getByTestId(`tile:${item.key}`).children).toHaveLength(below.includes(item) ? 0 : 1);
+
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+      for (const item of items()) expect(screen.getByTestId(`tile:${item.key}`).children).not.toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('the first dashboard’s 4-column button takes the full width of the 2-column grid', async () => {

@@ -1,10 +1,14 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { NativeAdCard } from '../../ads/NativeAdCard';
 import { usableColumns } from '../../config/gridFallbacks';
 import type { DashboardActivity, DashboardItemStyle, NativeAdCardStyle, ThemeConfig } from '../../config/types';
+import { whenIdle } from '../../platform/idle';
 import { ButtonCard } from './ButtonCard';
 import { placeTiles } from './placeTiles';
+
+/** The longest the tiles below the first screenful wait for the app to be idle. */
+const BELOW_FOLD_MAX_WAIT_MS = 500;
 
 export type NativeCardRenderer = (style: NativeAdCardStyle, onFailed: () => void) => ReactNode;
 
@@ -29,6 +33,10 @@ export function StaggeredGrid({ dashboard, items, theme, renderNativeCard }: Sta
   const columns = usableColumns(dashboard.columns);
   const layout = useMemo(() => placeTiles(columns, ownItems), [columns, ownItems]);
   const cell = width / columns;
+  // A dashboard opens with the tiles of its first screenful; those below it are drawn at idle time,
+  // well before a finger can scroll to them. Their places are kept, so nothing moves.
+  const [belowFoldDrawn, setBelowFoldDrawn] = useState(false);
+  useEffect(() => (belowFoldDrawn ? undefined : whenIdle(() => setBelowFoldDrawn(true), BELOW_FOLD_MAX_WAIT_MS)), [belowFoldDrawn]);
 
   const remove = useCallback((key: string) => setOwnItems((current) => current.filter((item) => item.key !== key)), []);
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
@@ -46,7 +54,11 @@ export function StaggeredGrid({ dashboard, items, theme, renderNativeCard }: Sta
                 testID={`tile:${item.key}`}
                 style={{ position: 'absolute', left: tile.column * cell, top: tile.row * cell, width: tile.columns * cell, height: tile.rows * cell }}
               >
-                {item.kind === 'button' ? <ButtonCard style={item} theme={theme} /> : drawNative(item, () => remove(item.key))}
+                {!belowFoldDrawn && tile.row * cell >= windowSize.height
+                  ? null
+                  : item.kind === 'button'
+                    ? <ButtonCard style={item} theme={theme} />
+                    : drawNative(item, () => remove(item.key))}
               </View>
             );
           })
