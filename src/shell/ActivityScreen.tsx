@@ -13,14 +13,17 @@ const DRAW_LATER_MAX_WAIT_MS = 1000;
 
 export interface ActivityScreenProps {
   readonly activity: ActivityConfig;
-  /** Draw only the page's colour at first and the screen at idle time: another screen is opening over it. */
-  readonly drawLater?: boolean;
+  /**
+   * Asked once, when the screen is mounted: true to draw only the page's colour at first and the
+   * screen at idle time, as another screen is opening over it.
+   */
+  readonly drawLater?: () => boolean;
 }
 
 /** The screen of an activity's kind. */
-export function ActivityScreen({ activity, drawLater = false }: ActivityScreenProps) {
+export function ActivityScreen({ activity, drawLater }: ActivityScreenProps) {
   const { config } = useAppServices();
-  const [drawn, setDrawn] = useState(!drawLater);
+  const [drawn, setDrawn] = useState(() => !(drawLater?.() ?? false));
   useEffect(() => (drawn ? undefined : whenIdle(() => setDrawn(true), DRAW_LATER_MAX_WAIT_MS)), [drawn]);
   if (!drawn) {
     const background = argbToCss((activity.theme ?? config.theme).colorScheme.background);

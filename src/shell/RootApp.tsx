@@ -73,6 +73,13 @@ export function RootApp({ services, onRootStart, onRootEnd, overlays }: RootAppP
     return { tap, target: tap && launchTapTarget(config, tap) };
   });
   const launchAnswered = useRef(false);
+  // Only the first screen's first instance waits: opened again later (from the drawer), it is drawn at once.
+  const firstScreenWaits = useRef(launch.target !== undefined);
+  const takeFirstScreenWait = useCallback(() => {
+    const waits = firstScreenWaits.current;
+    firstScreenWaits.current = false;
+    return waits;
+  }, []);
 
   const observe = useCallback(() => {
     const next = stackOf(navigationRef.getRootState(), routeNames);
@@ -157,7 +164,7 @@ export function RootApp({ services, onRootStart, onRootEnd, overlays }: RootAppP
                   {routeTable.map(({ routeName, activity }) => (
                     <Stack.Screen key={routeName} name={routeName}>
                       {() => (
-                        <ActivityScreen activity={activity as ActivityConfig} drawLater={launch.target !== undefined && routeName === config.initialRoute} />
+                        <ActivityScreen activity={activity as ActivityConfig} drawLater={routeName === config.initialRoute ? takeFirstScreenWait : undefined} />
                       )}
                     </Stack.Screen>
                   ))}

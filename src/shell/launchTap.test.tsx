@@ -5,6 +5,7 @@ import type { AppConfig, DashboardActivity } from '../config/types';
 import { FakeLaunchScreen } from '../platform/launchScreen/fake';
 import type { LaunchTap } from '../platform/launchScreen/types';
 import { buildTestServices } from '../testing/renderWithServices';
+import type { AppNavigator } from './NavigationHub';
 import { resolveDashboardItems } from './dashboard/resolveItems';
 import { launchTapTarget } from './launchTap';
 import { RootApp } from './RootApp';
@@ -46,9 +47,10 @@ describe('the root app with a kept tap', () => {
 
   async function start(launchScreen: FakeLaunchScreen) {
     const built = buildTestServices({ platform: { launchScreen } });
-    await render(<RootApp services={built.services} />);
+    let navigator: AppNavigator | undefined;
+    await render(<RootApp services={built.services} onRootStart={(started) => (navigator = started)} />);
     await act(async () => undefined);
-    return built;
+    return { ...built, navigator: navigator! };
   }
 
   test("opens the button's screen through the hub at once, and draws the first dashboard only after", async () => {
@@ -70,6 +72,18 @@ describe('the root app with a kept tap', () => {
     expect(screen.queryByTestId(`screen-later:${first.routeName}`, { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId(`screen:${first.routeName}`, { includeHiddenElements: true })).toBeTruthy();
     expect(errors).toEqual([]);
+  });
+
+  test('only the first instance waits: the first dashboard opened again later is drawn at once', async () => {
+    jest.useFakeTimers();
+    const { services, navigator } = await start(new FakeLaunchScreen(tap));
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+
+    await act(() => services.navigationHub.navigate(navigator, first));
+    expect(screen.getAllByTestId(`screen:${first.routeName}`, { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.queryByTestId(`screen-later:${first.routeName}`, { includeHiddenElements: true })).toBeNull();
   });
 
   test('hands back a tap it cannot answer, and draws the first dashboard at once', async () => {
