@@ -1,6 +1,6 @@
 import { expectNoPageErrors, openApp, screenshot } from './support/app';
 import { button, expectScreenShown, expectVisible } from './support/controls';
-import { FIRST_DASHBOARD, MAIN_DASHBOARD } from './support/routes';
+import { FIRST_DASHBOARD, GALLERY_1, MAIN_DASHBOARD } from './support/routes';
 
 describe('start-up', () => {
   test.each(['phone', 'tablet'] as const)('opens on the first dashboard without errors (%s)', async (viewport) => {
@@ -12,15 +12,18 @@ describe('start-up', () => {
     expectNoPageErrors(app);
   });
 
-  test('the launch screen draws the button before the code runs, and a tap on it opens the main dashboard once the app is there', async () => {
+  /**
+   * Opens `path` with the entry bundle held until the launch screen's button has been tapped, so
+   * that the app cannot have answered the tap itself. Answers how much of the app was drawn then.
+   */
+  async function openWithKeptTap(path: string) {
     let releaseBundle: () => void = () => undefined;
     const bundleHeld = new Promise<void>((resolve) => {
       releaseBundle = resolve;
     });
     let tapped: Promise<number> | undefined;
-    const app = await openApp('/', {
+    const app = await openApp(path, {
       beforeLoad: async ({ page }) => {
-        // The entry bundle waits until the test has tapped: the app cannot have answered the tap itself.
         await page.route(/\/_expo\/static\/js\/web\/index-\w+\.js$/, async (route) => {
           await bundleHeld;
           await route.continue();
@@ -38,8 +41,13 @@ describe('start-up', () => {
         tapped.catch(releaseBundle);
       },
     });
+    return { app, drawnByApp: await tapped };
+  }
+
+  test('the launch screen draws the button before the code runs, and a tap on it opens the main dashboard once the app is there', async () => {
+    const { app, drawnByApp } = await openWithKeptTap('/');
     const { page } = app;
-    expect(await tapped).toBe(0);
+    expect(drawnByApp).toBe(0);
 
     await expectScreenShown(page, MAIN_DASHBOARD);
     expect(await page.locator('#launch-screen').count()).toBe(0);
@@ -47,6 +55,20 @@ describe('start-up', () => {
     await page.goBack();
     await expectScreenShown(page, FIRST_DASHBOARD);
     await expectVisible(button(page, 'Dashboard button'), 'the "Dashboard button" button');
+    expectNoPageErrors(app);
+  });
+
+  test('a link that opens another screen: a tap kept on the launch screen opens nothing over it', async () => {
+    const { app, drawnByApp } = await openWithKeptTap(GALLERY_1);
+    const { page } = app;
+    expect(drawnByApp).toBe(0);
+
+    await expectScreenShown(page, GALLERY_1);
+    expect(await page.locator('#launch-screen').count()).toBe(0);
+    // Still the gallery a moment later: the tap did not open the button's screen.
+    await page.waitForTimeout(500);
+    await expectScreenShown(page, GALLERY_1);
+    expect(await page.locator(`[data-testid="screen:${MAIN_DASHBOARD}"]`).count()).toBe(0);
     expectNoPageErrors(app);
   });
 });
