@@ -7,8 +7,8 @@ import type { CoverImageComponent } from './types';
 
 const pictureStyle = { display: 'block', width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' } as const;
 
-/** The address of a picture: a bundled asset (a module id, or in a web build the module's address) or a URI. */
-export function uriOfSource(source: ImageSource): string {
+/** The address of a picture: a bundled asset (in a web build, already the file's address) or a URI. */
+function uriOfSource(source: ImageSource): string {
   return typeof source === 'object' ? source.uri : Asset.fromModule(source).uri;
 }
 

@@ -9,7 +9,10 @@ export interface LaunchTap {
 export interface LaunchScreen {
   /** The tap kept since the launch screen was drawn, if any; taken once. */
   takeTap(): LaunchTap | undefined;
-  /** Takes the launch screen away once the app's first screen is drawn; a second call does nothing. */
+  /**
+   * Takes the launch screen away once the app's first screen is drawn. Called again, it changes
+   * nothing, unless it is told that the screen answering the kept tap is shown.
+   */
   hide(options?: HideOptions): void;
 }
 
