@@ -1,6 +1,6 @@
 import type { AssetRegistry, BundledAsset } from './types';
 
-/** The module id of an asset path; own keys only, so "constructor" and the like are not assets. */
+/** What Metro gave for an asset path; own keys only, so "constructor" and the like are not assets. */
 export function moduleIdOf(registry: AssetRegistry, path: string): BundledAsset | undefined {
   return Object.prototype.hasOwnProperty.call(registry, path) ? registry[path] : undefined;
 }
