@@ -13,7 +13,8 @@ import { fileURLToPath } from 'node:url';
 import { EXPORT_INPUTS } from '../scripts/web/exportWeb.mjs';
 import { finishWebExport } from '../scripts/web/finishExport.mjs';
 import { startStaticServer } from '../scripts/web/serveStatic.mjs';
-import { launchBenchBrowser, openBenchPage, returningUserStorage } from './lib/browser.mjs';
+import { CPU_SLOWDOWN, launchBenchBrowser, openBenchPage, returningUserStorage } from './lib/browser.mjs';
+import { openPlainPage } from './lib/plainPage.mjs';
 import { exportExpoWeb, isBuildFresh } from './lib/builds.mjs';
 import { FIRST_DASHBOARD_BUTTON, watchFrames } from './lib/coldStart.mjs';
 
@@ -99,22 +100,24 @@ async function startupSection(browser, server, dir, runs, top) {
   let drawnMs = 0;
   let totalMs = 0;
   for (let run = 0; run < runs; run += 1) {
-    const bench = await openBenchPage(browser, { storage: returningUserStorage() });
+    // A page without Runtime, as the cold-start figures use: with it, V8 would parse the entry script
+    // a second time for stack traces, and the profile would show that.
+    const page = await openPlainPage(browser, { slowdown: CPU_SLOWDOWN, storage: returningUserStorage() });
     try {
-      await bench.cdp.send('Profiler.enable');
-      await bench.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await bench.page.addInitScript(watchFrames, { drawn: APP_BUTTON });
-      await bench.cdp.send('Profiler.start');
-      await bench.page.goto(`${server.url}/`, { waitUntil: 'commit' });
-      await bench.page.waitForFunction(() => window.__benchMarks.drawn !== undefined, undefined, { timeout: 60_000, polling: 100 });
-      drawnMs += (await bench.page.evaluate(() => window.__benchMarks.drawn)) / runs;
-      const { profile } = await bench.cdp.send('Profiler.stop');
+      await page.send('Profiler.enable');
+      await page.send('Profiler.setSamplingInterval', { interval: 200 });
+      await page.addInitScript(watchFrames, { drawn: APP_BUTTON });
+      await page.send('Profiler.start');
+      await page.goto(`${server.url}/`);
+      await page.waitFor(() => window.__benchMarks.drawn !== undefined, undefined, { timeout: 60_000 });
+      drawnMs += (await page.evaluate(() => window.__benchMarks.drawn)) / runs;
+      const { profile } = await page.send('Profiler.stop');
       const summary = selfTimeByPackage(profile, lookupFor);
       totalMs += summary.totalMs / runs;
       for (const [key, ms] of summary.packages) packages.set(key, (packages.get(key) ?? 0) + ms / runs);
       for (const [key, ms] of summary.functions) functions.set(key, (functions.get(key) ?? 0) + ms / runs);
     } finally {
-      await bench.close();
+      await page.close();
     }
   }
   print(`\nCold start until the first dashboard is drawn: ${Math.round(drawnMs)} ms (mean of ${runs}); CPU self time by package (${Math.round(totalMs)} ms profiled):`);

@@ -30,6 +30,7 @@ const callSource = (fn, arg) => `(${fn})(${arg === undefined ? '' : JSON.stringi
  *   evaluate(fn: Function, arg?: unknown): Promise<any>,
  *   waitFor(fn: Function, arg: unknown, options: { timeout: number }): Promise<any>,
  *   tap(x: number, y: number): Promise<void>,
+ *   send(method: string, params?: object): Promise<any>,
  *   outsideRequests: string[],
  *   pageErrors(): Promise<string[]>,
  *   close(): Promise<void>,
@@ -150,6 +151,8 @@ export async function openPlainPage(browser, { slowdown, storage }) {
       await send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
       await send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     },
+    /** A DevTools call on the page's own session (a profiler, say); Runtime.enable would undo the point of it. */
+    send,
     outsideRequests,
     pageErrors: () => evaluate(() => window.__benchPageErrors.slice()).catch(() => []),
     close,

@@ -62,6 +62,22 @@ test('a phone-sized page with seeded storage, no way off the machine, no service
   }
 }, 30_000);
 
+test("a DevTools call reaches the page's own session: a CPU profile of what the page ran", async () => {
+  const page = await openPlainPage(browser, { slowdown: 1 });
+  try {
+    await page.send('Profiler.enable');
+    await page.send('Profiler.start');
+    await page.goto(`${server.url}/`);
+    await page.waitFor(() => window.seen?.worker, undefined, { timeout: 10_000 });
+    const { profile } = await page.send('Profiler.stop');
+    const urls = (profile.nodes as { callFrame: { url: string } }[]).map((node) => node.callFrame.url);
+    expect(urls).toContain(`${server.url}/`);
+    await expect(page.send('No.suchMethod')).rejects.toThrow('No.suchMethod');
+  } finally {
+    await page.close();
+  }
+}, 30_000);
+
 test('waiting for something that never comes fails at the time limit; each page starts with empty storage', async () => {
   const page = await openPlainPage(browser, { slowdown: 1 });
   try {
