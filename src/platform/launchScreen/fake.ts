@@ -2,7 +2,6 @@ import type { HideOptions, LaunchScreen, LaunchTap } from './types';
 
 /** Holds the tap a test gives it and records what the app hands back. */
 export class FakeLaunchScreen implements LaunchScreen {
-  hides = 0;
   /** What each hide() was told. */
   readonly hideOptions: HideOptions[] = [];
 
@@ -15,7 +14,6 @@ export class FakeLaunchScreen implements LaunchScreen {
   }
 
   hide(options: HideOptions = {}): void {
-    this.hides += 1;
     this.hideOptions.push(options);
   }
 }
