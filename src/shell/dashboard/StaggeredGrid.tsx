@@ -36,7 +36,10 @@ export function StaggeredGrid({ dashboard, items, theme, renderNativeCard }: Sta
   // A dashboard opens with the tiles of its first screenful; those below it are drawn at idle time,
   // well before a finger can scroll to them. Their places are kept, so nothing moves.
   const [belowFoldDrawn, setBelowFoldDrawn] = useState(false);
-  useEffect(() => (belowFoldDrawn ? undefined : whenIdle(() => setBelowFoldDrawn(true), BELOW_FOLD_MAX_WAIT_MS)), [belowFoldDrawn]);
+  const belowFold = (row: number) => row * cell >= windowSize.height;
+  // A grid that fits its first screenful (the first dashboard) is not drawn a second time for nothing.
+  const waiting = !belowFoldDrawn && layout.tiles.some((tile) => belowFold(tile.row));
+  useEffect(() => (waiting ? whenIdle(() => setBelowFoldDrawn(true), BELOW_FOLD_MAX_WAIT_MS) : undefined), [waiting]);
 
   const remove = useCallback((key: string) => setOwnItems((current) => current.filter((item) => item.key !== key)), []);
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
@@ -54,7 +57,7 @@ export function StaggeredGrid({ dashboard, items, theme, renderNativeCard }: Sta
                 testID={`tile:${item.key}`}
                 style={{ position: 'absolute', left: tile.column * cell, top: tile.row * cell, width: tile.columns * cell, height: tile.rows * cell }}
               >
-                {!belowFoldDrawn && tile.row * cell >= windowSize.height
+                {waiting && belowFold(tile.row)
                   ? null
                   : item.kind === 'button'
                     ? <ButtonCard style={item} theme={theme} />
