@@ -9,6 +9,8 @@ import { startStaticServer } from '../../scripts/web/serveStatic.mjs';
 import { launchBenchBrowser } from './browser.mjs';
 import { openPlainPage } from './plainPage.mjs';
 
+type PlainPage = Awaited<ReturnType<typeof openPlainPage>>;
+
 // A page that reads its seeded storage, tries to leave the machine and to install a service
 // worker, notes touches, and throws once it has loaded.
 const PAGE = `<!DOCTYPE html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><div id="target" style="position:fixed;left:0;top:0;width:200px;height:200px"></div>
@@ -45,9 +47,18 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-test('a phone-sized page with seeded storage, no way off the machine, no service worker, its errors and touches noted', async () => {
-  const page = await openPlainPage(browser, { slowdown: 1, storage: { greeting: 'hello' } });
+/** Runs `check` on a fresh plain page at full speed, closed afterwards whatever happens. */
+async function withPlainPage(storage: Record<string, string> | undefined, check: (page: PlainPage) => Promise<void>) {
+  const page = await openPlainPage(browser, { slowdown: 1, storage });
   try {
+    await check(page);
+  } finally {
+    await page.close();
+  }
+}
+
+test('a phone-sized page with seeded storage, no way off the machine, no service worker, its errors and touches noted', async () => {
+  await withPlainPage({ greeting: 'hello' }, async (page) => {
     await page.goto(`${server.url}/`);
     const seen = await page.waitFor(() => window.seen?.fetch && window.seen?.worker && window.seen, undefined, { timeout: 10_000 });
     expect(seen).toMatchObject({ stored: 'hello', fetch: 'failed', worker: 'refused' });
@@ -57,14 +68,11 @@ test('a phone-sized page with seeded storage, no way off the machine, no service
     await page.tap(50, 60);
     await expect(page.waitFor(() => (window.seen && window.seen.touches.length > 0 ? window.seen.touches : false), undefined, { timeout: 5_000 })).resolves.toEqual([[50, 60]]);
     await expect(page.pageErrors()).resolves.toEqual([expect.stringContaining('thrown after load')]);
-  } finally {
-    await page.close();
-  }
+  });
 }, 30_000);
 
 test("a DevTools call reaches the page's own session: a CPU profile of what the page ran", async () => {
-  const page = await openPlainPage(browser, { slowdown: 1 });
-  try {
+  await withPlainPage(undefined, async (page) => {
     await page.send('Profiler.enable');
     await page.send('Profiler.start');
     await page.goto(`${server.url}/`);
@@ -73,18 +81,13 @@ test("a DevTools call reaches the page's own session: a CPU profile of what the 
     const urls = (profile.nodes as { callFrame: { url: string } }[]).map((node) => node.callFrame.url);
     expect(urls).toContain(`${server.url}/`);
     await expect(page.send('No.suchMethod')).rejects.toThrow('No.suchMethod');
-  } finally {
-    await page.close();
-  }
+  });
 }, 30_000);
 
 test('waiting for something that never comes fails at the time limit; each page starts with empty storage', async () => {
-  const page = await openPlainPage(browser, { slowdown: 1 });
-  try {
+  await withPlainPage(undefined, async (page) => {
     await page.goto(`${server.url}/`);
     await expect(page.waitFor(() => false, undefined, { timeout: 300 })).rejects.toThrow('Timed out after 300 ms');
     await expect(page.evaluate(() => localStorage.getItem('greeting'))).resolves.toBeNull();
-  } finally {
-    await page.close();
-  }
+  });
 }, 30_000);
