@@ -1,4 +1,5 @@
 const preset = require('jest-expo/jest-preset');
+const { PAPER_ICON_FILE, PAPER_ICON_SETS } = require('./scripts/metro/paperIcons');
 
 // Code the first screen does not need is loaded with import(); Jest runs without ES module
 // support, so there it becomes a require.
@@ -13,6 +14,8 @@ module.exports = {
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.js'],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'mjs'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
+  // Paper's icon set is the app's own, as in the bundles (see metro.config.js).
+  moduleNameMapper: Object.fromEntries(PAPER_ICON_SETS.map((name) => [`^${name}$`, PAPER_ICON_FILE])),
   transform: {
     // The shipped pictures are .jfif (JPEG): transform them like any other image asset.
     '^.+\\.jfif$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),

@@ -1,5 +1,6 @@
 // Metro: the gallery pictures ship as .jfif (JPEG), which Metro does not know by default.
 const { getDefaultConfig } = require('expo/metro-config');
+const { resolvePaperIcons } = require('./scripts/metro/paperIcons');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('jfif');
@@ -13,5 +14,7 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   if (options.platform !== 'web') return base;
   return { ...base, transform: { ...base.transform, experimentalImportSupport: true, inlineRequires: true } };
 };
+
+config.resolver.resolveRequest = resolvePaperIcons;
 
 module.exports = config;

@@ -15,6 +15,7 @@ export const EXPORT_INPUTS = [
   'app.json',
   'package-lock.json',
   'metro.config.js',
+  'scripts/metro',
   'babel.config.js',
   'downloaded_assets',
   ...FINISH_INPUTS,

@@ -73,7 +73,7 @@ describe('exportWeb --check', () => {
     expect(check()).toBe(STALE);
   });
 
-  test.each(['src/gallery/GalleryCubit.ts', 'babel.config.js', 'downloaded_assets/new/forest.jfif'])(
+  test.each(['src/gallery/GalleryCubit.ts', 'babel.config.js', 'scripts/metro/paperIcons.js', 'downloaded_assets/new/forest.jfif'])(
     'finds the build stale after %s was added',
     (input) => {
       touch(input, AFTER);
