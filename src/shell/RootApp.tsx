@@ -1,5 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStackNavigator } from '../platform/stackNavigator';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -26,7 +26,7 @@ import { toPaperTheme } from './theme/paperTheme';
 import { useFontsReady } from './useFontsReady';
 
 type RootParams = Record<string, object | undefined>;
-const Stack = createNativeStackNavigator<RootParams>();
+const Stack = createStackNavigator<RootParams>();
 
 function stackOf(state: NavigationState | PartialState<NavigationState> | undefined, named: ReadonlySet<string>): StackRoute[] {
   if (!state) return [];
