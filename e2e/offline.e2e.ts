@@ -81,8 +81,9 @@ describe('offline app', () => {
     expect(urls.filter((url) => new URL(url).origin !== origin)).toEqual([]);
     expect(SHIPPED_PICTURES.filter((picture) => !paths.some((path) => exportedPath(picture).test(path)))).toEqual([]);
     const bundles = paths.filter((path) => path.startsWith('/_expo/static/js/'));
-    const pageScript = await app.page.locator('script[src^="/_expo/"]').getAttribute('src');
-    expect(bundles).toContain(pageScript);
+    const pageScripts = await app.page.locator('script[src^="/_expo/"]').evaluateAll((scripts) => scripts.map((script) => script.getAttribute('src')));
+    expect(pageScripts.length).toBeGreaterThan(0);
+    expect(bundles).toEqual(expect.arrayContaining(pageScripts));
     expect(paths).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest', '/icons/icon-512.png']));
     expect(paths.filter((path) => path.endsWith('.map') || path === '/sw.js')).toEqual([]);
   });

@@ -3,15 +3,18 @@
 import { HINTED_CHUNKS, addCompileHints } from './compileHints.mjs';
 import { injectLaunchScreen } from './launchScreen.mjs';
 import { OFFLINE_APP_INPUTS, makeOfflineAppSync } from './offlineApp.mjs';
+import { splitEntryScripts } from './splitEntryScript.mjs';
 
 /** Files the finishing steps are made from: a change to one makes a build stale. */
-export const FINISH_INPUTS = ['scripts/web/finishExport.mjs', 'scripts/web/compileHints.mjs', 'scripts/web/launchScreen.mjs', ...OFFLINE_APP_INPUTS];
+export const FINISH_INPUTS = ['scripts/web/finishExport.mjs', 'scripts/web/compileHints.mjs', 'scripts/web/splitEntryScript.mjs', 'scripts/web/launchScreen.mjs', ...OFFLINE_APP_INPUTS];
 
 /**
  * @param {string} outDir an `expo export --platform web` output folder
  */
 export function finishWebExport(outDir) {
   injectLaunchScreen(outDir);
+  // Before the hints, which go on every script index.html loads.
+  splitEntryScripts(outDir);
   addCompileHints(outDir, HINTED_CHUNKS);
   // Last: the service worker's precache revisions hash the files as the steps before left them.
   makeOfflineAppSync(outDir);
