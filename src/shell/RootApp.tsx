@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { argbToCss } from '../config/colors';
 import { GestureRoot } from '../platform/gestureRoot';
+import { initialSafeAreaMetrics } from '../platform/safeArea';
 import type { ActivityConfig } from '../config/types';
 import { Cubit } from '../state/Cubit';
 import type { AppServices } from '../startup/appServices';
@@ -66,6 +67,8 @@ export function RootApp({ services, onRootStart, onRootEnd, overlays }: RootAppP
   );
   const previous = useRef<StackRoute[]>([]);
   const [inputPause] = useState(() => createInputPause());
+  // Known before the first render, so that the first screen is drawn in it.
+  const [safeArea] = useState(initialSafeAreaMetrics);
   // A tap on the launch screen's picture of a first-screen button: once ready, the app opens what
   // that button opens, and draws the first screen itself only after, at idle time.
   const [launch] = useState(() => {
@@ -130,7 +133,7 @@ export function RootApp({ services, onRootStart, onRootEnd, overlays }: RootAppP
   if (!fontsReady) return <View testID="launch-screen" style={{ flex: 1, backgroundColor: background }} />;
   return (
     <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <PaperProvider theme={paperTheme}>
         <AppServicesContext.Provider value={services}>
           <SharedValuesContext.Provider value={shared}>
