@@ -3,7 +3,8 @@
 //   bundle   the bytes each package adds to each bundle file
 //   startup  CPU self time of a cold start (4x slower CPU) until the first dashboard is drawn,
 //            and how much of each package's code has run by then
-//   memory   heap growth per constructor between the first viewer and all of them
+//   memory   heap growth per constructor between the first viewer and all of them, and the
+//            growth of the same walk with V8's compilers off (machine code taken out)
 // Usage: node bench/diagnose.mjs [bundle] [startup] [memory] [--top N] [--runs N] [--results <dir>]
 // (all three when none is named). Prints tables and writes <results>/diagnosis.json.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -13,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { EXPORT_INPUTS } from '../scripts/web/exportWeb.mjs';
 import { finishWebExport } from '../scripts/web/finishExport.mjs';
 import { startStaticServer } from '../scripts/web/serveStatic.mjs';
-import { CPU_SLOWDOWN, launchBenchBrowser, openBenchPage, returningUserStorage } from './lib/browser.mjs';
+import { CPU_SLOWDOWN, INTERPRETER_ONLY, launchBenchBrowser, openBenchPage, returningUserStorage } from './lib/browser.mjs';
 import { openPlainPage } from './lib/plainPage.mjs';
 import { exportExpoWeb, isBuildFresh } from './lib/builds.mjs';
 import { FIRST_DASHBOARD_BUTTON, watchFrames } from './lib/coldStart.mjs';
@@ -193,7 +194,18 @@ async function memorySection(browser, server, top) {
   for (const [key, { count, bytes }] of sortedEntries(growth, (g) => g.bytes).slice(0, top)) {
     print(`  ${kB(bytes).padStart(10)}  ${`${count >= 0 ? '+' : ''}${count}`.padStart(7)}  ${key}`);
   }
-  return { afterFirst: run.afterFirst, afterAll: run.afterAll, growth: Object.fromEntries(sortedEntries(growth, (g) => g.bytes).slice(0, 200)) };
+  // The same walk with V8's compiling tiers off: what is left of the growth is not machine code.
+  const interpreted = await launchBenchBrowser([INTERPRETER_ONLY]);
+  let interpreterOnly;
+  try {
+    const plain = await memoryWalk(interpreted, { baseUrl: server.url, galleries: loadGalleries(ROOT), timeout: 120_000 });
+    const percent = (100 * (plain.afterAll.heapBytes - plain.afterFirst.heapBytes)) / plain.afterFirst.heapBytes;
+    interpreterOnly = { afterFirst: plain.afterFirst.heapBytes, afterAll: plain.afterAll.heapBytes, afterEachGallery: plain.afterEachGallery };
+    print(`\nThe same walk in the interpreter only (${INTERPRETER_ONLY}): ${kB(plain.afterFirst.heapBytes)} -> ${kB(plain.afterAll.heapBytes)}, growth ${percent.toFixed(1)} %`);
+  } finally {
+    await interpreted.close().catch(() => undefined);
+  }
+  return { afterFirst: run.afterFirst, afterAll: run.afterAll, growth: Object.fromEntries(sortedEntries(growth, (g) => g.bytes).slice(0, 200)), interpreterOnly };
 }
 
 async function main() {

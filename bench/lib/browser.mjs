@@ -59,8 +59,12 @@ export function isOutsideUrl(url) {
 }
 
 /** Starts headless Chromium; Playwright adds --no-sandbox itself. */
-export function launchBenchBrowser() {
-  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+/** V8 with its compiling tiers off: every function stays in the interpreter, so no machine code is made. */
+export const INTERPRETER_ONLY = '--js-flags=--no-sparkplug --no-maglev --no-turbofan';
+
+/** @param {readonly string[]} [extraArgs] more Chromium switches (INTERPRETER_ONLY, say) */
+export function launchBenchBrowser(extraArgs = []) {
+  return chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...extraArgs], headless: true });
 }
 
 /**
