@@ -71,4 +71,22 @@ describe('start-up', () => {
     expect(await page.locator(`[data-testid="screen:${MAIN_DASHBOARD}"]`).count()).toBe(0);
     expectNoPageErrors(app);
   });
+
+  test('the first screen is drawn by the time the page has run its scripts, not in a later task', async () => {
+    const app = await openApp(FIRST_DASHBOARD, {
+      beforeLoad: async ({ page }) => {
+        // The deferred scripts have all run when DOMContentLoaded fires.
+        await page.addInitScript(() => {
+          document.addEventListener('DOMContentLoaded', () => {
+            (window as unknown as { screenAtScriptsEnd: string | null }).screenAtScriptsEnd =
+              document.querySelector('#root [data-testid^="screen:"]')?.getAttribute('data-testid') ?? null;
+          });
+        });
+      },
+    });
+
+    await expectScreenShown(app.page, FIRST_DASHBOARD);
+    expect(await app.page.evaluate(() => (window as unknown as { screenAtScriptsEnd: string | null }).screenAtScriptsEnd)).toBe(`screen:${FIRST_DASHBOARD}`);
+    expectNoPageErrors(app);
+  });
 });

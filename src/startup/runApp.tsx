@@ -1,4 +1,4 @@
-import { registerRootComponent } from 'expo';
+import { attachRootComponent } from '../platform/rootComponent';
 import { runAdStartup } from '../ads/adStartup';
 import { createLogEvent } from '../analytics/events';
 import { startAnalyticsAndReportLaunch } from '../analytics/launchEvent';
@@ -38,7 +38,7 @@ export function runApp(): void {
       startFirebase: analyticsSteps.startFirebase,
       attachRootApp: (config, appState) => {
         const services: AppServices = { config, appState, platform, navigationHub, logEvent, reportError, ratePrompt, ads: adSteps.ads };
-        registerRootComponent(() => (
+        attachRootComponent(() => (
           <RootApp services={services} onRootStart={() => prompts.onRootStart(config, appState)} overlays={prompts.overlays} />
         ));
       },
