@@ -1,7 +1,7 @@
 // Browsers: a stack of its own. The native stack's web view draws each screen inside a header
 // frame, a safe-area and frame-size provider and an animated header height, none of which this
-// app uses (it draws no navigator header), and which cost a layout read at start and a quarter
-// of each screen's components. This one keeps the same router, state, linking and events.
+// app uses (it draws no navigator header); they cost layout reads at start and some 60 kB of the
+// first load. This one keeps the same router, state, linking and events.
 import {
   createNavigatorFactory,
   StackRouter,
