@@ -15,6 +15,7 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, experimentalImportSupport: true, inlineRequires: true } };
 };
 
+// Paper's icon set resolves to the app's own few icons (see scripts/metro/paperIcons.js).
 config.resolver.resolveRequest = resolvePaperIcons;
 
 module.exports = config;
