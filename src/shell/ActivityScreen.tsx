@@ -1,12 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 import { argbToCss } from '../config/colors';
 import type { ActivityConfig } from '../config/types';
 import { GalleryScreen } from '../gallery/GalleryScreen';
-import { whenIdle } from '../platform/idle';
 import { AboutScreen } from './about/AboutScreen';
 import { useAppServices } from './AppServicesContext';
 import { DashboardScreen } from './dashboard/DashboardScreen';
+import { useDoneAtIdle } from './useDoneAtIdle';
 
 /** The longest a screen drawn later waits for the app to be idle. */
 const DRAW_LATER_MAX_WAIT_MS = 1000;
@@ -23,9 +23,9 @@ export interface ActivityScreenProps {
 /** The screen of an activity's kind. */
 export function ActivityScreen({ activity, drawLater }: ActivityScreenProps) {
   const { config } = useAppServices();
-  const [drawn, setDrawn] = useState(() => !(drawLater?.() ?? false));
-  useEffect(() => (drawn ? undefined : whenIdle(() => setDrawn(true), DRAW_LATER_MAX_WAIT_MS)), [drawn]);
-  if (!drawn) {
+  const [waits] = useState(() => drawLater?.() ?? false);
+  const idle = useDoneAtIdle(waits, DRAW_LATER_MAX_WAIT_MS);
+  if (waits && !idle) {
     const background = argbToCss((activity.theme ?? config.theme).colorScheme.background);
     return <View testID={`screen-later:${activity.routeName}`} style={{ flex: 1, backgroundColor: background }} />;
   }

@@ -1,4 +1,5 @@
-import { createWebLaunchScreen, LAUNCH_SCREEN_ID, LAUNCH_SCREEN_MAX_WAIT_MS, LAUNCH_TAP_MAX_WAIT_MS, type LaunchTap } from './index.web';
+import { createWebLaunchScreen, LAUNCH_SCREEN_ID, LAUNCH_SCREEN_MAX_WAIT_MS, LAUNCH_TAP_MAX_WAIT_MS } from './index.web';
+import type { LaunchTap } from './types';
 
 interface FakeElement {
   label: string | null;

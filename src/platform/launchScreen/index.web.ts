@@ -5,8 +5,6 @@
 // button at the same place is pressed as soon as it is there, under the launch screen still.
 import type { LaunchScreen, LaunchScreenFactory, LaunchTap } from './types';
 
-export type { LaunchTap } from './types';
-
 export const LAUNCH_SCREEN_ID = 'launch-screen';
 /** Set by the launch screen's own script: the last tap on it. */
 export const LAUNCH_TAP_GLOBAL = '__lumoraLaunchTap';

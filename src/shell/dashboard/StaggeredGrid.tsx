@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { NativeAdCard } from '../../ads/NativeAdCard';
 import { usableColumns } from '../../config/gridFallbacks';
 import type { DashboardActivity, DashboardItemStyle, NativeAdCardStyle, ThemeConfig } from '../../config/types';
-import { whenIdle } from '../../platform/idle';
+import { useDoneAtIdle } from '../useDoneAtIdle';
 import { ButtonCard } from './ButtonCard';
 import { placeTiles } from './placeTiles';
 
@@ -35,11 +35,11 @@ export function StaggeredGrid({ dashboard, items, theme, renderNativeCard }: Sta
   const cell = width / columns;
   // A dashboard opens with the tiles of its first screenful; those below it are drawn at idle time,
   // well before a finger can scroll to them. Their places are kept, so nothing moves.
-  const [belowFoldDrawn, setBelowFoldDrawn] = useState(false);
   const belowFold = (row: number) => row * cell >= windowSize.height;
   // A grid that fits its first screenful (the first dashboard) is not drawn a second time for nothing.
-  const waiting = !belowFoldDrawn && layout.tiles.some((tile) => belowFold(tile.row));
-  useEffect(() => (waiting ? whenIdle(() => setBelowFoldDrawn(true), BELOW_FOLD_MAX_WAIT_MS) : undefined), [waiting]);
+  const hasBelowFold = layout.tiles.some((tile) => belowFold(tile.row));
+  const belowFoldDrawn = useDoneAtIdle(hasBelowFold, BELOW_FOLD_MAX_WAIT_MS);
+  const waiting = hasBelowFold && !belowFoldDrawn;
 
   const remove = useCallback((key: string) => setOwnItems((current) => current.filter((item) => item.key !== key)), []);
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
