@@ -7,12 +7,14 @@ import { picturesInViewLoaded } from './support/poll';
 // The shipped galleries, in order, as the configuration generates them.
 const galleries = generatedGalleries.map((g, i) => ({ title: `Photo gallery ${i + 1}`, routeName: g.route, pictures: g.pictures }));
 
-/** Scrolls the grid from top to bottom and answers every tile index it met. */
-async function tilesSeenWhileScrolling(page: Page): Promise<number[]> {
+/** Scrolls the gallery's grid from top to bottom and answers every tile index it met. */
+async function tilesSeenWhileScrolling(page: Page, route: string): Promise<number[]> {
   const seen = new Set<number>();
-  const grid = page.getByTestId('gallery-grid');
+  // The dashboard under the gallery has tiles of its own.
+  const screen = page.getByTestId(`screen:${route}`);
+  const grid = screen.getByTestId('gallery-grid');
   for (let step = 0; step < 60; step++) {
-    for (const id of await page.locator('[data-testid^="tile:"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')))) {
+    for (const id of await screen.locator('[data-testid^="tile:"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')))) {
       seen.add(Number(id!.slice('tile:'.length)));
     }
     const atEnd = await grid.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
@@ -30,8 +32,8 @@ describe('photo galleries', () => {
     await app.page.getByTestId('tile:0').waitFor();
     await picturesInViewLoaded(app.page);
     if (title === 'Photo gallery 1') await screenshot(app.page, 'gallery-grid-phone');
-    expect(await tilesSeenWhileScrolling(app.page)).toEqual(gallery.pictures.map((_, i) => i));
-    expect(await app.page.locator('[data-testid^="tile-error:"]').count()).toBe(0);
+    expect(await tilesSeenWhileScrolling(app.page, gallery.routeName)).toEqual(gallery.pictures.map((_, i) => i));
+    expect(await app.page.getByTestId(`screen:${gallery.routeName}`).locator('[data-testid^="tile-error:"]').count()).toBe(0);
     expectNoPageErrors(app);
   });
 });

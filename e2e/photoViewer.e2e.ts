@@ -49,11 +49,27 @@ describe('photo viewer', () => {
     await expectScreenShown(page, route);
     const grid = page.getByTestId('gallery-grid');
     await page.getByTestId('tile:0').waitFor();
-    await grid.evaluate((el) => el.scrollTo(0, 600));
+    // Not scrollTo: react-native-web gives the node the ScrollView's own scrollTo(y, x).
+    await grid.evaluate((el) => {
+      el.scrollTop = 600;
+    });
     await page.waitForTimeout(200);
     const gridOffset = await grid.evaluate((el) => el.scrollTop);
+    expect(gridOffset).toBeGreaterThan(0);
+    // The grid under the viewer is kept as it is: Back shows the same tiles, not rebuilt ones.
+    const tilesBefore = await page.evaluate((root) => {
+      const tiles = Array.from(document.querySelectorAll(`[data-testid="screen:${root}"] [data-testid^="tile:"]`));
+      (window as unknown as { keptTiles: Element[] }).keptTiles = tiles;
+      return tiles.length;
+    }, route);
+    expect(tilesBefore).toBeGreaterThan(2);
     await page.getByTestId('tile:2').click();
     await expectScreenShown(page, viewer);
+    const coveredGridHeight = await page.evaluate(
+      (root) => document.querySelector(`[data-testid="screen:${root}"] [data-testid="gallery-grid"]`)?.clientHeight ?? 0,
+      route,
+    );
+    expect(coveredGridHeight).toBeGreaterThan(0);
     await eventually(() => titleShown(page), (t) => t === gallery.pictures[2].title, 'the third picture’s title');
     await picturesInViewLoaded(page);
     await screenshot(page, 'viewer-controls-phone');
@@ -91,6 +107,8 @@ describe('photo viewer', () => {
     await button(page.getByTestId(`screen:${viewer}`), 'Back').click();
     await expectScreenShown(page, route);
     expect(await grid.evaluate((el) => el.scrollTop)).toBeCloseTo(gridOffset, 0);
+    const tilesKept = await page.evaluate(() => (window as unknown as { keptTiles: Element[] }).keptTiles.filter((tile) => tile.isConnected).length);
+    expect(tilesKept).toBe(tilesBefore);
     expectNoPageErrors(app);
   });
 

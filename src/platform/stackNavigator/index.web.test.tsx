@@ -47,7 +47,7 @@ async function renderStack() {
 function hidden(name: string): boolean {
   let node = screen.getByTestId(`count:${name}`, { includeHiddenElements: true }).parent;
   while (node && !JSON.stringify(node.props.style ?? null).includes('"position":"absolute"')) node = node.parent;
-  return JSON.stringify(node?.props.style).includes('"display":"none"');
+  return JSON.stringify(node?.props.style).includes('"visibility":"hidden"');
 }
 
 describe('the browser stack', () => {

@@ -13,7 +13,7 @@ import {
   type StackRouterOptions,
 } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 /** The native stack's options are accepted for the phones' sake; a browser draws no header. */
 type WebStackOptions = Record<string, unknown>;
@@ -43,7 +43,9 @@ function WebStackNavigator({ id, initialRouteName, children, layout, screenListe
     <NavigationContent>
       <View style={styles.stack}>
         {state.routes.map((route, index) => (
-          // Screens below the top one stay mounted, as on a phone, with their scroll positions.
+          // Screens below the top one stay mounted, as on a phone, with their scroll positions
+          // and their layout: hidden with display:none they would measure 0 x 0, and a gallery
+          // would drop its grid while covered and build every tile again on Back.
           <View key={route.key} style={[StyleSheet.absoluteFill, index === state.index ? null : styles.hidden]}>
             {descriptors[route.key].render()}
           </View>
@@ -53,9 +55,12 @@ function WebStackNavigator({ id, initialRouteName, children, layout, screenListe
   );
 }
 
+// React Native's style types have no `visibility`; react-native-web passes it to the page.
+const hiddenStyle = { visibility: 'hidden' } as ViewStyle;
+
 const styles = StyleSheet.create({
   stack: { flex: 1 },
-  hidden: { display: 'none' },
+  hidden: hiddenStyle,
 });
 
 /** Typed as the phones' native stack, so that the screens are declared once for every platform. */
