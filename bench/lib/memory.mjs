@@ -1,8 +1,9 @@
 // Memory: one page load walks every viewer the way a user does (dashboard cell, grid tile,
 // viewer, Back, Back), and the JS heap is read after a forced collection on the main dashboard:
 // once after the first viewer, once after all of them.
-import { openBenchPage, returningUserStorage } from './browser.mjs';
+import { returningUserStorage } from './browser.mjs';
 import { MAIN_DASHBOARD_SCREEN } from './coldStart.mjs';
+import { openPlainPage } from './plainPage.mjs';
 
 const MAIN_DASHBOARD = MAIN_DASHBOARD_SCREEN.slice('screen:'.length);
 /**
@@ -11,50 +12,90 @@ const MAIN_DASHBOARD = MAIN_DASHBOARD_SCREEN.slice('screen:'.length);
  */
 export const SETTLE_AFTER_START_MS = 4000;
 
+// The walk runs on a plain page (bare DevTools protocol): Playwright's locators run a script of
+// its own in the page's V8 heap, some 1.5 MB of it by the first viewer, which is not the app's.
+// The functions below run in the page, so each stands alone.
+
 /** The route of the screen under the middle of the viewport. */
-function shownScreen(page) {
-  return page.evaluate(() => {
-    const under = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
-    return under?.closest('[data-testid^="screen:"]')?.getAttribute('data-testid')?.slice('screen:'.length) ?? null;
-  });
+function shownScreen() {
+  const under = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+  return under?.closest('[data-testid^="screen:"]')?.getAttribute('data-testid')?.slice('screen:'.length) ?? null;
 }
+
+/**
+ * Where a finger would tap a control: a button by its accessible label (or text), or an element by
+ * test id, inside a screen (or anywhere). Null until it is in view and not covered; a control out
+ * of view is scrolled to the middle for the next try.
+ */
+function controlCentre({ route, name, testId }) {
+  const root = route ? document.querySelector(`[data-testid="screen:${route}"]`) : document;
+  let element = null;
+  if (root && testId) element = root.querySelector(`[data-testid="${testId}"]`);
+  else if (root) element = [...root.querySelectorAll('[role="button"],button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent.trim()) === name) ?? null;
+  if (!element) return null;
+  const box = element.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return null;
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height / 2;
+  const hit = x > 0 && x < innerWidth && y > 0 && y < innerHeight ? document.elementFromPoint(x, y) : null;
+  if (hit && element.contains(hit)) return { x, y };
+  element.scrollIntoView({ block: 'center', inline: 'center' });
+  return null;
+}
+
+/** Scrolls a gallery's grid on by most of its height, unless the tile is in the page already. */
+function revealTileStep({ route, index }) {
+  const screen = document.querySelector(`[data-testid="screen:${route}"]`);
+  if (screen?.querySelector(`[data-testid="tile:${index}"]`)) return true;
+  const grid = screen?.querySelector('[data-testid="gallery-grid"]');
+  grid?.scrollBy(0, grid.clientHeight * 0.8);
+  return false;
+}
+
+function pictureShown({ route, index }) {
+  const holder = document.querySelector(`[data-testid="screen:${route}"] [data-testid="picture:${index}:image"]`);
+  const image = holder && (holder.tagName === 'IMG' ? holder : holder.querySelector('img'));
+  return Boolean(image && image.complete && image.naturalWidth > 0);
+}
+
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Waits for the screen, closing the test network's interstitial ads that come in between. */
 async function waitForScreen(page, route, timeout) {
   const deadline = Date.now() + timeout;
-  const closeAd = page.getByRole('button', { name: 'Close ad', exact: true });
-  let shown = await shownScreen(page);
+  let shown = await page.evaluate(shownScreen);
   while (shown !== route) {
     if (Date.now() > deadline) throw new Error(`Expected screen ${route}, but ${shown ?? 'none'} is shown`);
-    if (await closeAd.isVisible()) await closeAd.click();
-    else await page.waitForTimeout(50);
-    shown = await shownScreen(page);
+    const closeAd = await page.evaluate(controlCentre, { route: null, name: 'Close ad' });
+    if (closeAd) await page.tap(closeAd.x, closeAd.y);
+    else await pause(50);
+    shown = await page.evaluate(shownScreen);
   }
 }
 
-function screen(page, route) {
-  return page.locator(`[data-testid="screen:${route}"]`);
+/** Taps a control once it can be tapped. */
+async function tapControl(page, control, timeout) {
+  const centre = await page.waitFor(controlCentre, control, { timeout }).catch((error) => {
+    throw new Error(`No ${control.name ?? control.testId} to tap in ${control.route ?? 'the page'}: ${error.message}`);
+  });
+  await page.tap(centre.x, centre.y);
 }
 
 /** Scrolls the grid until the tile is in the page (the grid only renders tiles near the view). */
-async function revealTile(page, route, index, timeout) {
-  const tile = screen(page, route).locator(`[data-testid="tile:${index}"]`);
-  for (let step = 0; step < 60 && (await tile.count()) === 0; step += 1) {
-    await screen(page, route)
-      .getByTestId('gallery-grid')
-      .evaluate((grid) => grid.scrollBy(0, grid.clientHeight * 0.8));
-    await page.waitForTimeout(60);
+async function revealTile(page, route, index) {
+  for (let step = 0; step < 60; step += 1) {
+    if (await page.evaluate(revealTileStep, { route, index })) return;
+    await pause(60);
   }
-  await tile.waitFor({ timeout });
-  return tile;
+  throw new Error(`Tile ${index} of ${route} never came into the page`);
 }
 
-async function heapAfterCollection(cdp) {
+async function heapAfterCollection(page) {
   // Twice: objects freed by the first pass (finalizers, weak maps) go in the second.
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize, embedderHeapUsedSize } = await cdp.send('Runtime.getHeapUsage');
-  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  await page.send('HeapProfiler.collectGarbage');
+  await page.send('HeapProfiler.collectGarbage');
+  const { usedSize, embedderHeapUsedSize } = await page.send('Runtime.getHeapUsage');
+  const { nodes, jsEventListeners } = await page.send('Memory.getDOMCounters');
   // The browser's own objects (embedder heap) are not the JS heap: kept for reference only.
   return { heapBytes: usedSize, browserHeapBytes: embedderHeapUsedSize, domNodes: nodes, listeners: jsEventListeners };
 }
@@ -67,59 +108,48 @@ async function heapAfterCollection(cdp) {
  *   timeout: number,
  *   ads?: string,
  *   onProgress?: (opened: number) => void,
- *   onCheckpoint?: (name: string, cdp: import('playwright-core').CDPSession) => Promise<void>,
+ *   onCheckpoint?: (name: string, page: import('./plainPage.mjs').PlainPage) => Promise<void>,
  * }} options a gallery's title names its dashboard cell (default: "Photo gallery <n>", n counting
  *   from 1); onCheckpoint runs after each heap reading ('afterFirst', 'gallery <n>', 'afterAll'): a
  *   diagnosis takes its heap snapshots there
  */
 export async function memoryWalk(browser, { baseUrl, galleries, timeout, ads, onProgress, onCheckpoint }) {
   // Full speed: the heap does not depend on the CPU, and 4x would only make the walk longer.
-  const bench = await openBenchPage(browser, { slowdown: 1, storage: returningUserStorage(ads) });
-  const { page, cdp } = bench;
-  page.setDefaultTimeout(timeout);
+  const page = await openPlainPage(browser, { slowdown: 1, storage: returningUserStorage(ads) });
   let opened = 0;
 
   const openViewer = async (gallery, index) => {
-    const tile = await revealTile(page, gallery.route, index, timeout);
-    await tile.click();
+    await revealTile(page, gallery.route, index);
+    await tapControl(page, { route: gallery.route, testId: `tile:${index}` }, timeout);
     const viewer = `${gallery.route}/viewer`;
     await waitForScreen(page, viewer, timeout);
     // Left once its picture is on screen, as a user would.
-    await page.waitForFunction(
-      ([route, i]) => {
-        const holder = document.querySelector(`[data-testid="screen:${route}"] [data-testid="picture:${i}:image"]`);
-        const image = holder && (holder.tagName === 'IMG' ? holder : holder.querySelector('img'));
-        return Boolean(image && image.complete && image.naturalWidth > 0);
-      },
-      [viewer, index],
-      { timeout, polling: 50 },
-    );
-    await screen(page, viewer).getByRole('button', { name: 'Back', exact: true }).click();
+    await page.waitFor(pictureShown, { route: viewer, index }, { timeout });
+    await tapControl(page, { route: viewer, name: 'Back' }, timeout);
     await waitForScreen(page, gallery.route, timeout);
     opened += 1;
     onProgress?.(opened);
   };
   const openGallery = async (number, gallery) => {
-    const name = gallery.title ?? `Photo gallery ${number}`;
-    await screen(page, MAIN_DASHBOARD).getByRole('button', { name, exact: true }).click();
+    await tapControl(page, { route: MAIN_DASHBOARD, name: gallery.title ?? `Photo gallery ${number}` }, timeout);
     await waitForScreen(page, gallery.route, timeout);
   };
   const backToDashboard = async (gallery) => {
-    await screen(page, gallery.route).getByRole('button', { name: 'Back', exact: true }).click();
+    await tapControl(page, { route: gallery.route, name: 'Back' }, timeout);
     await waitForScreen(page, MAIN_DASHBOARD, timeout);
   };
 
   try {
-    await page.goto(`${baseUrl}${MAIN_DASHBOARD}`, { waitUntil: 'load', timeout });
+    await page.goto(`${baseUrl}${MAIN_DASHBOARD}`);
     await waitForScreen(page, MAIN_DASHBOARD, timeout);
-    await page.waitForTimeout(SETTLE_AFTER_START_MS);
-    const start = await heapAfterCollection(cdp);
+    await pause(SETTLE_AFTER_START_MS);
+    const start = await heapAfterCollection(page);
 
     await openGallery(1, galleries[0]);
     await openViewer(galleries[0], 0);
     await backToDashboard(galleries[0]);
-    const afterFirst = await heapAfterCollection(cdp);
-    await onCheckpoint?.('afterFirst', cdp);
+    const afterFirst = await heapAfterCollection(page);
+    await onCheckpoint?.('afterFirst', page);
 
     // The heap after each gallery tells a leak (it keeps rising) from a warm-up (it levels off).
     const afterEachGallery = [];
@@ -128,15 +158,15 @@ export async function memoryWalk(browser, { baseUrl, galleries, timeout, ads, on
       for (let i = g === 0 ? 1 : 0; i < gallery.pictures.length; i += 1) await openViewer(gallery, i);
       await backToDashboard(gallery);
       if (g < galleries.length - 1) {
-        afterEachGallery.push((await heapAfterCollection(cdp)).heapBytes);
-        await onCheckpoint?.(`gallery ${g + 1}`, cdp);
+        afterEachGallery.push((await heapAfterCollection(page)).heapBytes);
+        await onCheckpoint?.(`gallery ${g + 1}`, page);
       }
     }
-    const afterAll = await heapAfterCollection(cdp);
+    const afterAll = await heapAfterCollection(page);
     afterEachGallery.push(afterAll.heapBytes);
-    await onCheckpoint?.('afterAll', cdp);
-    return { start, afterFirst, afterAll, afterEachGallery, viewersOpened: opened, outsideRequests: bench.outsideRequests, pageErrors: bench.pageErrors };
+    await onCheckpoint?.('afterAll', page);
+    return { start, afterFirst, afterAll, afterEachGallery, viewersOpened: opened, outsideRequests: page.outsideRequests, pageErrors: await page.pageErrors() };
   } finally {
-    await bench.close();
+    await page.close();
   }
 }

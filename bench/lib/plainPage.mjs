@@ -31,6 +31,8 @@ const callSource = (fn, arg) => `(${fn})(${arg === undefined ? '' : JSON.stringi
  *   waitFor(fn: Function, arg: unknown, options: { timeout: number }): Promise<any>,
  *   tap(x: number, y: number): Promise<void>,
  *   send(method: string, params?: object): Promise<any>,
+ *   on(method: string, handler: (params: any) => void): void,
+ *   off(method: string, handler: (params: any) => void): void,
  *   outsideRequests: string[],
  *   pageErrors(): Promise<string[]>,
  *   close(): Promise<void>,
@@ -49,8 +51,13 @@ export async function openPlainPage(browser, { slowdown, storage }) {
   let nextId = 1;
   /** @type {Map<number, { resolve: (value: any) => void, reject: (error: Error) => void, method: string }>} */
   const pending = new Map();
-  /** @type {Map<string, (params: any) => void>} */
+  /** @type {Map<string, Set<(params: any) => void>>} */
   const handlers = new Map();
+  const on = (method, handler) => {
+    if (!handlers.has(method)) handlers.set(method, new Set());
+    handlers.get(method).add(handler);
+  };
+  const off = (method, handler) => handlers.get(method)?.delete(handler);
   let sessionId;
   root.on('Target.receivedMessageFromTarget', (event) => {
     if (event.sessionId !== sessionId) return;
@@ -61,7 +68,7 @@ export async function openPlainPage(browser, { slowdown, storage }) {
       if (message.error) call?.reject(new Error(`${call.method}: ${message.error.message}`));
       else call?.resolve(message.result);
     } else {
-      handlers.get(message.method)?.(message.params);
+      for (const handler of handlers.get(message.method) ?? []) handler(message.params);
     }
   });
   // A session not flattened into the browser's: its messages go through the browser session, so
@@ -88,7 +95,7 @@ export async function openPlainPage(browser, { slowdown, storage }) {
     await send('Emulation.setLocaleOverride', { locale: 'en-US' });
     await send('Emulation.setTimezoneOverride', { timezoneId: 'UTC' });
     await send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    handlers.set('Fetch.requestPaused', ({ requestId, request }) => {
+    on('Fetch.requestPaused', ({ requestId, request }) => {
       if (isOutsideUrl(request.url)) {
         outsideRequests.push(request.url);
         void send('Fetch.failRequest', { requestId, errorReason: 'BlockedByClient' }).catch(() => undefined);
@@ -153,6 +160,9 @@ export async function openPlainPage(browser, { slowdown, storage }) {
     },
     /** A DevTools call on the page's own session (a profiler, say); Runtime.enable would undo the point of it. */
     send,
+    /** The page session's events (a heap snapshot's chunks, say). */
+    on,
+    off,
     outsideRequests,
     pageErrors: () => evaluate(() => window.__benchPageErrors.slice()).catch(() => []),
     close,

@@ -75,7 +75,7 @@ export function heapByConstructor(heap) {
 
 /**
  * Takes a heap snapshot through the DevTools protocol (it collects garbage first).
- * @param {import('playwright-core').CDPSession} cdp
+ * @param {Pick<import('playwright-core').CDPSession, 'send' | 'on' | 'off'> | import('./plainPage.mjs').PlainPage} cdp a page's session
  */
 export async function takeHeapSnapshot(cdp) {
   const chunks = [];
