@@ -14,7 +14,8 @@ export const SETTLE_AFTER_START_MS = 4000;
 
 // The walk runs on a plain page (bare DevTools protocol): Playwright's locators run a script of
 // its own in the page's V8 heap, some 1.5 MB of it by the first viewer, which is not the app's.
-// The functions below run in the page, so each stands alone.
+// The functions below run in the page as their source text stands: each stands alone, and none
+// spreads or loops with for...of (a transpiler's helpers would not be there).
 
 /** The route of the screen under the middle of the viewport. */
 function shownScreen() {
@@ -31,7 +32,12 @@ function controlCentre({ route, name, testId }) {
   const root = route ? document.querySelector(`[data-testid="screen:${route}"]`) : document;
   let element = null;
   if (root && testId) element = root.querySelector(`[data-testid="${testId}"]`);
-  else if (root) element = [...root.querySelectorAll('[role="button"],button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent.trim()) === name) ?? null;
+  else if (root) {
+    const buttons = root.querySelectorAll('[role="button"],button');
+    for (let i = 0; i < buttons.length && !element; i += 1) {
+      if ((buttons[i].getAttribute('aria-label') ?? buttons[i].textContent.trim()) === name) element = buttons[i];
+    }
+  }
   if (!element) return null;
   const box = element.getBoundingClientRect();
   if (box.width === 0 || box.height === 0) return null;
