@@ -29,7 +29,7 @@ describe('code loaded after the first screen', () => {
     await expect(page.getByTestId('viewer-loading').count()).resolves.toBe(0);
   });
 
-  test('when the viewer\'s code cannot be fetched the picture says so, and "Try again" opens it once it can', async () => {
+  test('when the viewer\'s code cannot be fetched the picture says so under its title bar, Back leaves it, and "Try again" opens it once it can', async () => {
     const app = await openApp('/', {
       beforeLoad: async ({ context }) => {
         await context.route(VIEWER_CHUNK, (route) => route.abort('internetdisconnected'));
@@ -41,6 +41,13 @@ describe('code loaded after the first screen', () => {
     await page.getByTestId('tile:0').click();
     const loading = page.getByTestId('viewer-loading');
     await expectVisible(loading.getByText('There was an error while trying to display pictures.'), 'the message of a viewer that did not load');
+    const viewerScreen = screenRoot(page, VIEWER);
+    await expectVisible(viewerScreen.getByRole('heading', { name: gallery.pictures[0].title, exact: true }), 'the picture\'s title above the message');
+    await button(viewerScreen, 'Back').click();
+    await expectScreenShown(page, gallery.route);
+
+    await page.getByTestId('tile:0').click();
+    await expectVisible(loading.getByText('There was an error while trying to display pictures.'), 'the message again');
     await context.unroute(VIEWER_CHUNK);
     await button(loading, 'Try again').click();
     await expectScreenShown(page, VIEWER);

@@ -1,12 +1,16 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { argbToCss } from '../config/colors';
 import { log } from '../log/log';
 import { useAppServices } from '../shell/AppServicesContext';
 import { useDeferredModule } from '../shell/deferredModule';
 import { firstActivityNamed } from '../shell/routeTable';
+import type { ThemeConfig } from '../config/types';
 import { centredPanel, MessagePanel } from './MessagePanel';
+import { useViewerBack } from './viewerBack';
+import { ViewerTitleBar } from './viewer/ViewerTitleBar';
 import { viewerModule } from './viewerModule';
 import { readViewerParams } from './viewerRoute';
 
@@ -20,6 +24,7 @@ export function PhotoViewerRoute() {
   const pictures = gallery?.source.pictures ?? [];
   const valid = gallery !== undefined && params !== undefined && params.index < pictures.length;
   const viewer = useDeferredModule(viewerModule);
+  const back = useViewerBack(params?.routeName ?? config.initialRoute);
 
   useEffect(() => {
     // A link to a picture that is not there leads to the first screen, as an unknown path does.
@@ -37,22 +42,47 @@ export function PhotoViewerRoute() {
     return <ViewerWithActions gallery={gallery} pictures={pictures} initialIndex={params.index} />;
   }
   // Only the first picture opened in a run can wait for the viewer's code, and only briefly.
-  const background = { backgroundColor: argbToCss(theme.colorScheme.background) };
+  const frame = (body: ReactNode) => (
+    <PlaceholderFrame routeName={gallery.routeName} theme={theme} title={pictures[params.index].title} back={back}>
+      {body}
+    </PlaceholderFrame>
+  );
   if (viewer.error !== undefined) {
-    return (
+    return frame(
       <MessagePanel
         theme={theme}
         title="Error"
         message="There was an error while trying to display pictures."
         onTryAgain={viewer.retry}
         testID="viewer-loading"
-        style={background}
-      />
+      />,
     );
   }
-  return (
-    <View style={[centredPanel, background]} testID="viewer-loading">
+  return frame(
+    <View style={centredPanel} testID="viewer-loading">
       <ActivityIndicator color={argbToCss(theme.colorScheme.primary)} />
+    </View>,
+  );
+}
+
+interface PlaceholderFrameProps {
+  readonly routeName: string;
+  readonly theme: ThemeConfig;
+  readonly title: string;
+  readonly back: ReturnType<typeof useViewerBack>;
+  readonly children: ReactNode;
+}
+
+/** The viewer's screen while its code loads or has failed to: its title bar, so that back is there. */
+function PlaceholderFrame({ routeName, theme, title, back, children }: PlaceholderFrameProps) {
+  return (
+    <View testID={`screen:${routeName}/viewer`} style={[styles.screen, { backgroundColor: argbToCss(theme.colorScheme.background) }]}>
+      <ViewerTitleBar theme={theme} title={title} leading={back} />
+      {children}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -1,19 +1,18 @@
-import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss, black } from '../../config/colors';
 import type { PhotoGalleryActivity } from '../../config/types';
 import { useAppServices } from '../../shell/AppServicesContext';
-import { materialIcon } from '../../shell/Glyph';
 import type { GalleryPicture } from '../contentSource';
+import { useViewerBack } from '../viewerBack';
 import { PhotoPager, type PhotoPagerHandle } from './PhotoPager';
 import type { ScaleState } from './scaleState';
 import { ViewerControls } from './ViewerControls';
 import { ViewerTitleBar } from './ViewerTitleBar';
 
-const backGlyph = materialIcon(0xe5c4);
 const noop = () => undefined;
 
 export interface PhotoViewerScreenProps {
@@ -33,7 +32,6 @@ export interface PhotoViewerScreenProps {
 /** A gallery's pictures full screen: swipe, zoom, and the title bar and actions that a tap hides. */
 export function PhotoViewerScreen({ activity, pictures, initialIndex, onShare = noop, onSetWallpaper = noop, busy = false, bottomBar }: PhotoViewerScreenProps) {
   const services = useAppServices();
-  const navigation = useNavigation();
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
   const theme = activity.theme ?? services.config.theme;
@@ -53,12 +51,7 @@ export function PhotoViewerScreen({ activity, pictures, initialIndex, onShare = 
     pager.current?.zoomToCovering();
     setControlsVisible(false);
   }, []);
-  const goBack = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-    // Opened from a link with nothing below it: back leads to the grid all the same.
-    else navigation.dispatch(StackActions.replace(activity.routeName));
-  }, [navigation, activity.routeName]);
-  const back = useMemo(() => ({ glyph: backGlyph, label: 'Back', onPress: goBack }), [goBack]);
+  const back = useViewerBack(activity.routeName);
 
   const picture = pictures[index];
   return (
