@@ -1,13 +1,12 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect } from 'react';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { argbToCss } from '../config/colors';
+import type { ThemeConfig } from '../config/types';
 import { log } from '../log/log';
 import { useAppServices } from '../shell/AppServicesContext';
 import { useDeferredModule } from '../shell/deferredModule';
 import { firstActivityNamed } from '../shell/routeTable';
-import type { ThemeConfig } from '../config/types';
 import { centredPanel, MessagePanel } from './MessagePanel';
 import { useViewerBack } from './viewerBack';
 import { ViewerTitleBar } from './viewer/ViewerTitleBar';
