@@ -1,13 +1,8 @@
 /**
  * @jest-environment node
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { startStaticServer } from '../../scripts/web/serveStatic.mjs';
-import { launchBenchBrowser } from './browser.mjs';
 import { MAIN_DASHBOARD_SCREEN } from './coldStart.mjs';
+import { serveFixtureSite } from './fixtureSite';
 import { memoryWalk } from './memory.mjs';
 
 const MAIN = MAIN_DASHBOARD_SCREEN.slice('screen:'.length);
@@ -69,22 +64,7 @@ const PAGE = `<!DOCTYPE html><html><head><meta name="viewport" content="width=de
 
 const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="#468"/></svg>';
 
-let dir: string;
-let server: { url: string; close(): Promise<void> };
-let browser: Awaited<ReturnType<typeof launchBenchBrowser>>;
-
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'memory-walk-'));
-  writeFileSync(join(dir, 'index.html'), PAGE);
-  writeFileSync(join(dir, 'picture.svg'), PICTURE);
-  server = await startStaticServer({ dir, host: '127.0.0.1', port: 0 });
-  browser = await launchBenchBrowser();
-}, 60_000);
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+const site = serveFixtureSite({ 'index.html': PAGE, 'picture.svg': PICTURE });
 
 test('the walk taps its way through every viewer of every gallery, past an ad and down a grid, and reads the heap', async () => {
   const galleries = [
@@ -93,8 +73,8 @@ test('the walk taps its way through every viewer of every gallery, past an ad an
   ];
   const checkpoints: string[] = [];
   let walkLog: string[] = [];
-  const run = await memoryWalk(browser, {
-    baseUrl: server.url,
+  const run = await memoryWalk(site.browser, {
+    baseUrl: site.url,
     galleries,
     timeout: 10_000,
     onCheckpoint: async (name, page) => {

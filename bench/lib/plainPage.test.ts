@@ -1,12 +1,7 @@
 /**
  * @jest-environment node
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { startStaticServer } from '../../scripts/web/serveStatic.mjs';
-import { launchBenchBrowser } from './browser.mjs';
+import { serveFixtureSite } from './fixtureSite';
 import { openPlainPage } from './plainPage.mjs';
 
 type PlainPage = Awaited<ReturnType<typeof openPlainPage>>;
@@ -30,26 +25,11 @@ declare global {
   }
 }
 
-let dir: string;
-let server: { url: string; close(): Promise<void> };
-let browser: Awaited<ReturnType<typeof launchBenchBrowser>>;
-
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'plain-page-'));
-  writeFileSync(join(dir, 'index.html'), PAGE);
-  writeFileSync(join(dir, 'sw.js'), '');
-  server = await startStaticServer({ dir, host: '127.0.0.1', port: 0 });
-  browser = await launchBenchBrowser();
-}, 60_000);
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+const site = serveFixtureSite({ 'index.html': PAGE, 'sw.js': '' });
 
 /** Runs `check` on a fresh plain page at full speed, closed afterwards whatever happens. */
 async function withPlainPage(storage: Record<string, string> | undefined, check: (page: PlainPage) => Promise<void>) {
-  const page = await openPlainPage(browser, { slowdown: 1, storage });
+  const page = await openPlainPage(site.browser, { slowdown: 1, storage });
   try {
     await check(page);
   } finally {
@@ -59,7 +39,7 @@ async function withPlainPage(storage: Record<string, string> | undefined, check:
 
 test('a phone-sized page with seeded storage, no way off the machine, no service worker, its errors and touches noted', async () => {
   await withPlainPage({ greeting: 'hello' }, async (page) => {
-    await page.goto(`${server.url}/`);
+    await page.goto(`${site.url}/`);
     const seen = await page.waitFor(() => window.seen?.fetch && window.seen?.worker && window.seen, undefined, { timeout: 10_000 });
     expect(seen).toMatchObject({ stored: 'hello', fetch: 'failed', worker: 'refused' });
     expect(page.outsideRequests).toEqual(['https://outside.example.com/ping']);
@@ -75,18 +55,18 @@ test("a DevTools call reaches the page's own session: a CPU profile of what the 
   await withPlainPage(undefined, async (page) => {
     await page.send('Profiler.enable');
     await page.send('Profiler.start');
-    await page.goto(`${server.url}/`);
+    await page.goto(`${site.url}/`);
     await page.waitFor(() => window.seen?.worker, undefined, { timeout: 10_000 });
     const { profile } = await page.send('Profiler.stop');
     const urls = (profile.nodes as { callFrame: { url: string } }[]).map((node) => node.callFrame.url);
-    expect(urls).toContain(`${server.url}/`);
+    expect(urls).toContain(`${site.url}/`);
     await expect(page.send('No.suchMethod')).rejects.toThrow('No.suchMethod');
   });
 }, 30_000);
 
 test('waiting for something that never comes fails at the time limit; each page starts with empty storage', async () => {
   await withPlainPage(undefined, async (page) => {
-    await page.goto(`${server.url}/`);
+    await page.goto(`${site.url}/`);
     await expect(page.waitFor(() => false, undefined, { timeout: 300 })).rejects.toThrow('Timed out after 300 ms');
     await expect(page.evaluate(() => localStorage.getItem('greeting'))).resolves.toBeNull();
   });
