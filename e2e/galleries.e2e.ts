@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { generatedGalleries } from '../src/config/generated/galleryContent';
 import { expectNoPageErrors, openApp, screenshot } from './support/app';
-import { expectScreenShown } from './support/controls';
+import { expectScreenShown, screenRoot } from './support/controls';
 import { picturesInViewLoaded } from './support/poll';
 
 // The shipped galleries, in order, as the configuration generates them.
@@ -11,7 +11,7 @@ const galleries = generatedGalleries.map((g, i) => ({ title: `Photo gallery ${i 
 async function tilesSeenWhileScrolling(page: Page, route: string): Promise<number[]> {
   const seen = new Set<number>();
   // The dashboard under the gallery has tiles of its own.
-  const screen = page.getByTestId(`screen:${route}`);
+  const screen = screenRoot(page, route);
   const grid = screen.getByTestId('gallery-grid');
   for (let step = 0; step < 60; step++) {
     for (const id of await screen.locator('[data-testid^="tile:"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')))) {
@@ -33,7 +33,7 @@ describe('photo galleries', () => {
     await picturesInViewLoaded(app.page);
     if (title === 'Photo gallery 1') await screenshot(app.page, 'gallery-grid-phone');
     expect(await tilesSeenWhileScrolling(app.page, gallery.routeName)).toEqual(gallery.pictures.map((_, i) => i));
-    expect(await app.page.getByTestId(`screen:${gallery.routeName}`).locator('[data-testid^="tile-error:"]').count()).toBe(0);
+    expect(await screenRoot(app.page, gallery.routeName).locator('[data-testid^="tile-error:"]').count()).toBe(0);
     expectNoPageErrors(app);
   });
 });
