@@ -1,6 +1,8 @@
-// Lint: TypeScript rules, React hooks, and the seam that keeps platform libraries in src/platform.
+// Lint: TypeScript rules, React hooks, the seam that keeps platform libraries in src/platform, and
+// the layers of src/ (scripts/lint/layers.mjs).
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { layersPlugin } from './scripts/lint/layers.mjs';
 
 const platformLibraries = [
   'react-native-google-mobile-ads',
@@ -52,6 +54,13 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Tests may drive a module with the real parts above it; the code they test may not.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/imports-point-down': 'error' },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

@@ -1,5 +1,5 @@
 // Paper looks for an icon set by trying three packages in turn. The app draws Paper's few icons
-// itself (src/shell/theme/paperIcon.tsx), so each of them resolves there when Paper asks.
+// itself (src/ui/theme/paperIcon.tsx), so each of them resolves there when Paper asks.
 const path = require('node:path');
 
 const PAPER_ICON_SETS = Object.freeze([
@@ -7,7 +7,7 @@ const PAPER_ICON_SETS = Object.freeze([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-const PAPER_ICON_FILE = path.join(__dirname, '..', '..', 'src', 'shell', 'theme', 'paperIcon.tsx');
+const PAPER_ICON_FILE = path.join(__dirname, '..', '..', 'src', 'ui', 'theme', 'paperIcon.tsx');
 const inPaper = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 
 /** A Metro `resolveRequest` that sends Paper's icon set to the app's own, and the rest on. */

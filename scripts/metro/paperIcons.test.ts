@@ -15,7 +15,7 @@ describe("Metro's resolution of Paper's icon set", () => {
 
   it.each([
     ...PAPER_ICON_SETS.map((name) => [name, paperFile, 'app'] as const),
-    ['@expo/vector-icons/MaterialCommunityIcons', '/app/src/shell/Glyph.tsx', 'default'] as const,
+    ['@expo/vector-icons/MaterialCommunityIcons', '/app/src/ui/Glyph.tsx', 'default'] as const,
     ['react-native', paperFile, 'default'] as const,
     ['@expo/vector-icons/MaterialCommunityIcons', '/app/node_modules/react-native-paper-dates/index.js', 'default'] as const,
   ])('%s asked for by %s: %s', (name, origin, expected) => {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { log } from '../log/log';
 import type { BannerImpression } from '../platform/ads/types';
-import { useAppServices } from '../shell/AppServicesContext';
+import { useAppServices } from '../ui/AppServicesContext';
 
 /** The standard banner, in logical pixels. */
 export const bannerSize = { width: 320, height: 50 } as const;

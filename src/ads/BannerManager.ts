@@ -1,6 +1,6 @@
 import type { BannerAdUnit } from '../config/adUnits';
 import type { ActivityConfig } from '../config/types';
-import type { NavigationListener } from '../shell/NavigationHub';
+import type { NavigationListener } from '../ui/navigation';
 import { chooseUnit, type RandomSource } from './chooseUnit';
 import { providerKeys } from './providerKeys';
 

@@ -2,7 +2,8 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ActivityConfig } from '../config/types';
-import { useAppServices } from '../shell/AppServicesContext';
+import { useAdServices } from './AdServicesContext';
+import { useAppServices } from '../ui/AppServicesContext';
 import { BannerAdView } from './BannerAdView';
 import { providerKeys } from './providerKeys';
 
@@ -12,7 +13,8 @@ import { providerKeys } from './providerKeys';
  * without banners gets an empty element of no size.
  */
 export function BannerSlot({ activity }: { activity: ActivityConfig }) {
-  const { ads, logEvent } = useAppServices();
+  const { logEvent } = useAppServices();
+  const ads = useAdServices();
   const insets = useSafeAreaInsets();
   const onImpression = useCallback(() => logEvent('v3-imp-banner-ad', { name: providerKeys.adMobBanner }), [logEvent]);
 

@@ -2,7 +2,7 @@ import { InterstitialAdUnit } from '../config/adUnits';
 import type { ActivityConfig } from '../config/types';
 import { captureLogs, type CapturedLogs } from '../log/log';
 import { FakeAdsPlatform, type FakeInterstitial } from '../platform/ads/fake';
-import { NavigationHub } from '../shell/NavigationHub';
+import { NavigationHub } from '../app/NavigationHub';
 import { testActivities } from '../testing/activities';
 import { recordingNavigator, type RecordedPush } from '../testing/renderWithServices';
 import { InterstitialManager, type InterstitialGate } from './InterstitialManager';

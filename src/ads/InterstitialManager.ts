@@ -1,9 +1,9 @@
-import type { LogEvent } from '../analytics/events';
+import type { LogEvent } from '../log/analyticsEvents';
 import type { InterstitialAdUnit } from '../config/adUnits';
 import type { ActivityConfig } from '../config/types';
 import { errorText, log } from '../log/log';
 import type { AdsPlatform, FullScreenCallbacks, InterstitialAd } from '../platform/ads/types';
-import type { NavigationListener } from '../shell/NavigationHub';
+import type { NavigationListener } from '../ui/navigation';
 import { providerKeys } from './providerKeys';
 
 /** What the event service decides for interstitials, and where their impressions are reported. */

@@ -2,8 +2,9 @@ import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { argbToCss } from '../config/colors';
 import type { DashboardActivity, NativeAdCardStyle } from '../config/types';
-import { useAppServices } from '../shell/AppServicesContext';
-import { FrameContext } from '../shell/frame/FrameContext';
+import { useAdServices } from './AdServicesContext';
+import { useAppServices } from '../ui/AppServicesContext';
+import { FrameContext } from '../ui/FrameContext';
 import { NativeAdSlot } from './NativeAdSlot';
 
 export interface NativeAdCardProps {
@@ -18,7 +19,8 @@ export interface NativeAdCardProps {
  * ad of a unit chosen for the dashboard. With no unit for it the card stays empty and is never removed.
  */
 export function NativeAdCard({ style, dashboard, onFailed }: NativeAdCardProps) {
-  const { ads, config } = useAppServices();
+  const { config } = useAppServices();
+  const ads = useAdServices();
   const theme = useContext(FrameContext)?.theme ?? dashboard.theme ?? config.theme;
   const unit = ads.nativeAdRegistry.chooseUnit(dashboard);
   const border = style.shape.border;

@@ -3,8 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { argbToCss } from '../config/colors';
 import type { NativeAdUnit } from '../config/adUnits';
 import type { ThemeConfig } from '../config/types';
-import { useAppServices } from '../shell/AppServicesContext';
-import { Glyph, materialIcon } from '../shell/Glyph';
+import { useAppServices } from '../ui/AppServicesContext';
+import { Glyph, materialIcon } from '../ui/Glyph';
 import { NativeAdView } from './NativeAdView';
 import { providerKeys } from './providerKeys';
 

@@ -2,8 +2,8 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NativeAdUnit } from '../config/adUnits';
 import { nativeAdFactoryId, type NativeAd } from '../platform/ads/types';
-import { useAppServices } from '../shell/AppServicesContext';
-import { FrameContext } from '../shell/frame/FrameContext';
+import { useAppServices } from '../ui/AppServicesContext';
+import { FrameContext } from '../ui/FrameContext';
 import { nativeAdCustomOptions } from './nativeAdOptions';
 
 export interface NativeAdViewProps {

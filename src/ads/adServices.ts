@@ -1,4 +1,4 @@
-import type { LogEvent } from '../analytics/events';
+import type { LogEvent } from '../log/analyticsEvents';
 import type { AdsPlatform } from '../platform/ads/types';
 import { BannerManager } from './BannerManager';
 import { InterstitialManager } from './InterstitialManager';

@@ -1,6 +1,6 @@
 import type { ActivityConfig } from '../config/types';
 import type { PreferencesStore } from '../platform/preferences/types';
-import type { NavigationListener } from '../shell/NavigationHub';
+import type { NavigationListener } from '../ui/navigation';
 
 export const firebaseAnalyticsEnabledKey = 'FIREBASE_ANALYTICS_ENABLED';
 

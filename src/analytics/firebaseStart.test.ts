@@ -1,7 +1,8 @@
 import { captureLogs, type CapturedLogs } from '../log/log';
 import { FakeFirebasePlatform } from '../platform/firebase/fake';
 import { FakePreferences } from '../platform/preferences/fake';
-import { NavigationHub, type NavigationListener } from '../shell/NavigationHub';
+import { NavigationHub } from '../app/NavigationHub';
+import type { NavigationListener } from '../ui/navigation';
 import { testActivities } from '../testing/activities';
 import { FirebaseAnalyticsProvider, firebaseAnalyticsEnabledKey } from './FirebaseAnalyticsProvider';
 import { startFirebase } from './firebaseStart';

@@ -1,7 +1,7 @@
 import { errorText, log } from '../log/log';
 import type { FirebasePlatform } from '../platform/firebase/types';
 import type { PreferencesStore } from '../platform/preferences/types';
-import type { NavigationListener } from '../shell/NavigationHub';
+import type { NavigationListener } from '../ui/navigation';
 import { FirebaseAnalyticsProvider } from './FirebaseAnalyticsProvider';
 
 export interface FirebaseStartDeps {

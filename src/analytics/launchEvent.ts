@@ -1,5 +1,5 @@
 import type { AppConfig } from '../config/types';
-import type { LogEvent } from './events';
+import type { LogEvent } from '../log/analyticsEvents';
 
 /** Starts the analytics SDK's session (with the key of the running platform) before the launch is reported. */
 export type StartAnalyticsSession = (config: AppConfig) => void;

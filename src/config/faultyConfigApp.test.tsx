@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { captureLogs } from '../log/log';
 import { resolveFontFamily } from '../platform/fonts/families';
-import { RootApp } from '../shell/RootApp';
+import { RootApp } from '../app/RootApp';
 import { buildTestServices } from '../testing/renderWithServices';
 import { appConfig } from './appConfig';
 import { argbToCss, fallbackColor } from './colors';
@@ -20,7 +20,7 @@ const about = real.activities[11];
 
 async function renderApp(config: AppConfig) {
   const built = buildTestServices({ config });
-  await render(<RootApp services={built.services} />);
+  await render(<RootApp services={built.services} ads={built.ads} />);
   // Fonts load, then the navigator draws its first screen; a dashboard's grid waits for its width.
   await act(async () => undefined);
   const grid = screen.queryByTestId('dashboard-grid');

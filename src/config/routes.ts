@@ -1,3 +1,5 @@
+import type { ActivityConfig, AppConfig } from './types';
+
 /** Route names and dashboard item keys of the builder's naming scheme. */
 export const aboutRoute = '/about';
 
@@ -12,4 +14,9 @@ export function isActivityRouteName(name: string): boolean {
 /** The folder an activity's own assets live in: its route name without the leading "/". */
 export function assetFolderOf(routeName: string): string {
   return routeName.replace(/^\//, '');
+}
+
+/** The activity a route name opens: the first of that name, as the route table builds it. */
+export function firstActivityNamed(config: AppConfig, routeName: string): ActivityConfig | undefined {
+  return config.activities.find((entry) => entry.activity.routeName === routeName)?.activity;
 }

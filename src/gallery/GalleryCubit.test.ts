@@ -1,7 +1,7 @@
 import { captureLogs, type CapturedLogs } from '../log/log';
 import { FakeConnectivity, addresses, lookupFailure, lookupNetworkFailure } from '../platform/connectivity/fake';
 import { NetworkError, TimeoutError } from '../platform/http/errors';
-import type { ContentSource, ContentSourceResponse, GalleryPicture } from './contentSource';
+import type { ContentSource, ContentSourceResponse, GalleryPicture } from '../config/contentSource';
 import { GalleryCubit, REACHABILITY_HOST } from './GalleryCubit';
 import {
   ERROR_MESSAGE,

@@ -2,7 +2,7 @@ import { errorText, log } from '../log/log';
 import type { Connectivity } from '../platform/connectivity/types';
 import { isNetworkError, isTimeoutError } from '../platform/http/errors';
 import { Cubit } from '../state/Cubit';
-import type { ContentSource, GalleryPicture } from './contentSource';
+import type { ContentSource, GalleryPicture } from '../config/contentSource';
 import {
   ERROR_MESSAGE,
   ERROR_TITLE,

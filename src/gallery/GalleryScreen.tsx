@@ -4,25 +4,30 @@ import { Portal, Snackbar } from 'react-native-paper';
 import { argbToCss } from '../config/colors';
 import type { PhotoGalleryActivity } from '../config/types';
 import { log } from '../log/log';
-import { useAppNavigator } from '../shell/AppNavigatorContext';
-import { useAppServices } from '../shell/AppServicesContext';
-import { preloadWhenIdle } from '../shell/deferredModule';
-import { ActivityFrame } from '../shell/frame/ActivityFrame';
-import { textStyleOf } from '../shell/theme/paperTheme';
+import { useAppNavigator } from '../ui/AppNavigatorContext';
+import { useAppServices } from '../ui/AppServicesContext';
+import { preloadWhenIdle, type DeferredModule } from '../ui/deferredModule';
+import { ActivityFrame } from '../frame/ActivityFrame';
+import { textStyleOf } from '../ui/theme/paperTheme';
 import { useCubitListener, useCubitState } from '../state/hooks';
-import type { GalleryPicture } from './contentSource';
+import type { GalleryPicture } from '../config/contentSource';
 import { GalleryCubit } from './GalleryCubit';
 import { isGridState } from './galleryStates';
 import { GalleryGrid } from './grid/GalleryGrid';
 import { centredPanel, MessagePanel } from './MessagePanel';
-import { viewerModule } from './viewerModule';
 import { photoViewerRoute } from './viewerRoute';
 
 export const connectionRestoredText = 'Network connection restored';
 const connectionRestoredDurationMs = 20_000;
 
 /** A gallery: its cubit's states drawn as a spinner, a message panel or the grid. */
-export function GalleryScreen({ activity }: { activity: PhotoGalleryActivity }) {
+export interface GalleryScreenProps {
+  readonly activity: PhotoGalleryActivity;
+  /** The viewer's code, which a tile opens. */
+  readonly viewer: DeferredModule<unknown>;
+}
+
+export function GalleryScreen({ activity, viewer }: GalleryScreenProps) {
   const services = useAppServices();
   const navigator = useAppNavigator();
   const theme = activity.theme ?? services.config.theme;
@@ -34,7 +39,7 @@ export function GalleryScreen({ activity }: { activity: PhotoGalleryActivity }) 
 
   useEffect(() => () => cubit.close(), [cubit]);
   // A tile opens the viewer: its code is fetched while the grid is looked at, not on the tap.
-  useEffect(() => preloadWhenIdle(viewerModule, (error) => log.debug(`The viewer did not load: ${String(error)}`)), []);
+  useEffect(() => preloadWhenIdle(viewer, (error) => log.debug(`The viewer did not load: ${String(error)}`)), [viewer]);
   // Loaded again whenever the screen is laid out anew (a rotation, a resized window).
   useEffect(() => {
     void cubit.load();

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { Button } from 'react-native-paper';
 import { argbToCss } from '../config/colors';
 import type { ThemeConfig } from '../config/types';
-import { textStyleOf } from '../shell/theme/paperTheme';
+import { textStyleOf } from '../ui/theme/paperTheme';
 
 export interface MessagePanelProps {
   readonly theme: ThemeConfig;

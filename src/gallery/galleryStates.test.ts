@@ -1,5 +1,5 @@
 import { valueEquals } from '../state/valueEquals';
-import type { GalleryPicture } from './contentSource';
+import type { GalleryPicture } from '../config/contentSource';
 import {
   galleryConnectionRestored,
   galleryInitial,

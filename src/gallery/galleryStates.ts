@@ -1,4 +1,4 @@
-import type { GalleryPicture } from './contentSource';
+import type { GalleryPicture } from '../config/contentSource';
 
 export const NO_PICTURES_TITLE = 'No pictures found';
 export const NO_PICTURES_MESSAGE = 'No pictures have been added yet. Please, contact the developer.';

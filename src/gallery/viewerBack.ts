@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { materialIcon } from '../shell/Glyph';
+import { materialIcon } from '../ui/Glyph';
 
 const backGlyph = materialIcon(0xe5c4);
 

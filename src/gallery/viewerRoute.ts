@@ -1,4 +1,4 @@
-import type { PageRoute } from '../shell/NavigationHub';
+import type { PageRoute } from '../ui/navigation';
 
 /** The viewer is a page over its gallery, not an activity: it has no route name of its own. */
 export const photoViewerScreen = 'PhotoViewer';

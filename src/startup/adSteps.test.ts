@@ -7,7 +7,7 @@ import { FakeConsentSdk } from '../platform/consent/fake';
 import { FakeDeviceInfo } from '../platform/device/fake';
 import type { PlatformName } from '../platform/device/types';
 import { FakeTrackingService } from '../platform/tracking/fake';
-import { NavigationHub } from '../shell/NavigationHub';
+import { NavigationHub } from '../app/NavigationHub';
 import { testActivities } from '../testing/activities';
 import { fakePlatformServices, recordingNavigator } from '../testing/renderWithServices';
 import { createAdStartupSteps } from './adSteps';

@@ -1,7 +1,7 @@
 import { buildAppConfig } from '../config/appConfig';
 import { FakeAnalyticsSink } from '../platform/analytics/fake';
 import { FakeFirebasePlatform } from '../platform/firebase/fake';
-import { NavigationHub } from '../shell/NavigationHub';
+import { NavigationHub } from '../app/NavigationHub';
 import { fakePlatformServices } from '../testing/renderWithServices';
 import { createAnalyticsSteps } from './analyticsSteps';
 

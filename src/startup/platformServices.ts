@@ -19,7 +19,7 @@ import { createShareSheet } from '../platform/shareSheet';
 import { createTempDirectory } from '../platform/tempDirectory';
 import { createTrackingService } from '../platform/tracking';
 import { createWallpaperPlatform } from '../platform/wallpaper';
-import type { PlatformServices } from './appServices';
+import type { PlatformServices } from '../platform/types';
 
 /** The real platform services of the running platform (Metro picks the web or native files). */
 export function createPlatformServices(): PlatformServices {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FakePreferences } from '../platform/preferences/fake';
 import { dayMs } from '../prompts/ratePrompt/rateRules';
 import { buildTestServices, renderWithServices } from '../testing/renderWithServices';
-import { AppState } from './AppState';
+import { AppState } from '../state/AppState';
 import { createPromptServices } from './promptSteps';
 
 jest.mock('../platform/backKey', () => jest.requireActual('../platform/backKey/fake'));

@@ -5,7 +5,7 @@ import { LaunchNoticeDialog } from '../prompts/launchNotice/LaunchNoticeDialog';
 import { LaunchNoticeService } from '../prompts/launchNotice/LaunchNoticeService';
 import { RatePromptDialog } from '../prompts/ratePrompt/RatePromptDialog';
 import { RatePromptService } from '../prompts/ratePrompt/RatePromptService';
-import type { AppState } from './AppState';
+import type { AppState } from '../state/AppState';
 import type { StartupContext } from './startupContext';
 
 export interface PromptServices {

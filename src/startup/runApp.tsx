@@ -1,11 +1,11 @@
 import { attachRootComponent } from '../platform/rootComponent';
 import { runAdStartup } from '../ads/adStartup';
-import { createLogEvent } from '../analytics/events';
+import { createLogEvent } from '../analytics/logEvent';
 import { startAnalyticsAndReportLaunch } from '../analytics/launchEvent';
 import { appConfig } from '../config/appConfig';
-import { NavigationHub } from '../shell/NavigationHub';
-import { RootApp } from '../shell/RootApp';
-import type { AppServices } from './appServices';
+import { NavigationHub } from '../app/NavigationHub';
+import { RootApp } from '../app/RootApp';
+import type { AppServices } from '../ui/appServices';
 import { createAdStartupSteps } from './adSteps';
 import { createAnalyticsSteps } from './analyticsSteps';
 import { createPromptServices } from './promptSteps';
@@ -37,9 +37,9 @@ export function runApp(): void {
       serviceAndAdStartup: (config) => runAdStartup(config, platform.device, adSteps),
       startFirebase: analyticsSteps.startFirebase,
       attachRootApp: (config, appState) => {
-        const services: AppServices = { config, appState, platform, navigationHub, logEvent, reportError, ratePrompt, ads: adSteps.ads };
+        const services: AppServices = { config, appState, platform, navigationHub, logEvent, reportError, ratePrompt };
         attachRootComponent(() => (
-          <RootApp services={services} onRootStart={() => prompts.onRootStart(config, appState)} overlays={prompts.overlays} />
+          <RootApp services={services} ads={adSteps.ads} onRootStart={() => prompts.onRootStart(config, appState)} overlays={prompts.overlays} />
         ));
       },
       startFlurryAndReportLaunch: (config) => startAnalyticsAndReportLaunch(config, analyticsSteps.startFlurrySession, logEvent),

@@ -3,7 +3,7 @@ import type { AppConfig } from '../config/types';
 import { captureLogs, log, resetLogSinks } from '../log/log';
 import type { CrashReporter, CrashReportOptions, GuardedZone } from '../platform/crashReports/types';
 import type { Preferences, PreferencesStore } from '../platform/preferences/types';
-import type { AppState } from './AppState';
+import type { AppState } from '../state/AppState';
 import { runStartup, type StartupSteps } from './startupSequence';
 
 /** Everything the sequence does, in one journal, so order is what the tests read. */

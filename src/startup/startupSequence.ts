@@ -3,7 +3,7 @@ import type { AppConfig } from '../config/types';
 import { errorText, log, setLogSink } from '../log/log';
 import type { CrashReporter, GuardedZone } from '../platform/crashReports/types';
 import type { Preferences } from '../platform/preferences/types';
-import { AppState } from './AppState';
+import { AppState } from '../state/AppState';
 
 /** The steps other features fill in; each is given what it needs and awaited as the sequence says. */
 export interface StartupSteps {

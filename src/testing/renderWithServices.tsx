@@ -2,8 +2,9 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
-import { createAdServices } from '../ads/adServices';
-import type { AnalyticsEventName } from '../analytics/events';
+import { AdServicesContext } from '../ads/AdServicesContext';
+import { createAdServices, type AdServices } from '../ads/adServices';
+import type { AnalyticsEventName } from '../log/analyticsEvents';
 import { appConfig } from '../config/appConfig';
 import type { AppConfig } from '../config/types';
 import { FakeAddressLauncher } from '../platform/addressLauncher/fake';
@@ -25,13 +26,15 @@ import { FakeShareSheet } from '../platform/shareSheet/fake';
 import { FakeTempDirectory } from '../platform/tempDirectory/fake';
 import { FakeTrackingService } from '../platform/tracking/fake';
 import { FakeWallpaperPlatform } from '../platform/wallpaper/fake';
-import { AppNavigatorContext } from '../shell/AppNavigatorContext';
-import { AppServicesContext } from '../shell/AppServicesContext';
-import { FrameContext, type FrameValue } from '../shell/frame/FrameContext';
-import { NavigationHub, type AppNavigator, type PageRoute } from '../shell/NavigationHub';
-import { toPaperTheme } from '../shell/theme/paperTheme';
-import { AppState } from '../startup/AppState';
-import type { AppServices, PlatformServices } from '../startup/appServices';
+import { AppNavigatorContext } from '../ui/AppNavigatorContext';
+import { AppServicesContext } from '../ui/AppServicesContext';
+import { FrameContext, type FrameValue } from '../ui/FrameContext';
+import { NavigationHub } from '../app/NavigationHub';
+import type { AppNavigator, PageRoute } from '../ui/navigation';
+import { toPaperTheme } from '../ui/theme/paperTheme';
+import { AppState } from '../state/AppState';
+import type { PlatformServices } from '../platform/types';
+import type { AppServices } from '../ui/appServices';
 import { testActivities } from './activities';
 
 export type RecordedPush = { readonly kind: 'named'; readonly routeName: string } | { readonly kind: 'page'; readonly route: PageRoute };
@@ -66,6 +69,7 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
 
 export interface TestServices {
   readonly services: AppServices;
+  readonly ads: AdServices;
   /** Every call of the fakes below, in order: "push <route>", "push page <screen>", "event <name>", "error <message>", "openDrawer", "closeDrawer". */
   readonly journal: string[];
   readonly events: { name: AnalyticsEventName; parameters: Readonly<Record<string, string>> }[];
@@ -74,11 +78,13 @@ export interface TestServices {
 }
 
 /** The composition root's graph from fakes: this app's configuration, a real hub over a recording logEvent. */
+export type ServiceOverrides = Partial<Omit<AppServices, 'platform'>> & { platform?: Partial<PlatformServices>; ads?: AdServices };
+
 export function buildTestServices(
-  overrides: Partial<Omit<AppServices, 'platform'>> & { platform?: Partial<PlatformServices> } = {},
+  overrides: ServiceOverrides = {},
   journal: string[] = [],
 ): TestServices {
-  const { platform: platformOverrides, ...serviceOverrides } = overrides;
+  const { platform: platformOverrides, ads: adOverrides, ...serviceOverrides } = overrides;
   const events: TestServices['events'] = [];
   const errors: unknown[] = [];
   const ratePromptChecks = { count: 0 };
@@ -99,11 +105,11 @@ export function buildTestServices(
       errors.push(error);
     },
     ratePrompt: { maybePrompt: () => void (ratePromptChecks.count += 1) },
-    // Empty holders, as before start-up registers units: no ad appears unless a test registers one.
-    ads: createAdServices(platform.ads, logEvent),
     ...serviceOverrides,
   };
-  return { services, journal, events, errors, ratePromptChecks };
+  // Empty holders, as before start-up registers units: no ad appears unless a test registers one.
+  const ads = adOverrides ?? createAdServices(platform.ads, logEvent);
+  return { services, ads, journal, events, errors, ratePromptChecks };
 }
 
 /** A navigator that only records what it is asked to push. */
@@ -122,7 +128,7 @@ export function recordingNavigator(pushes: RecordedPush[], journal: string[]): A
 
 export interface RenderWithServicesOptions {
   /** Replaces parts of the default graph; `platform` replaces single platform services. */
-  readonly services?: Partial<Omit<AppServices, 'platform'>> & { platform?: Partial<PlatformServices> };
+  readonly services?: ServiceOverrides;
   /** Replaces the recording navigator (then `pushes` stays empty). */
   readonly navigator?: AppNavigator;
   /** The frame around the tree: by default the main dashboard's; null for none. */
@@ -162,9 +168,11 @@ export async function renderWithServices(ui: ReactElement, options: RenderWithSe
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, ...testWindow }, insets }}>
       <PaperProvider theme={toPaperTheme(frame?.theme ?? services.config.theme)}>
         <AppServicesContext.Provider value={services}>
-          <AppNavigatorContext.Provider value={navigator}>
-            {frame ? <FrameContext.Provider value={frame}>{ui}</FrameContext.Provider> : ui}
-          </AppNavigatorContext.Provider>
+          <AdServicesContext.Provider value={built.ads}>
+            <AppNavigatorContext.Provider value={navigator}>
+              {frame ? <FrameContext.Provider value={frame}>{ui}</FrameContext.Provider> : ui}
+            </AppNavigatorContext.Provider>
+          </AdServicesContext.Provider>
         </AppServicesContext.Provider>
       </PaperProvider>
     </SafeAreaProvider>,

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ThemeConfig } from '../config/types';
-import type { GalleryPicture } from '../gallery/contentSource';
+import type { GalleryPicture } from '../config/contentSource';
 import { ViewerTitleBar } from '../gallery/viewer/ViewerTitleBar';
 import { createBackKey } from '../platform/backKey';
-import { materialIcon } from '../shell/Glyph';
+import { materialIcon } from '../ui/Glyph';
 import { CropScreen } from './crop/CropScreen';
 import type { WallpaperFlow } from './useWallpaperFlow';
 

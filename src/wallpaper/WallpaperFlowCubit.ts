@@ -1,4 +1,4 @@
-import type { GalleryPicture } from '../gallery/contentSource';
+import type { GalleryPicture } from '../config/contentSource';
 import { errorText, log } from '../log/log';
 import type { AssetBundle } from '../platform/assetBundle/types';
 import { isNetworkError, isTimeoutError } from '../platform/http/errors';

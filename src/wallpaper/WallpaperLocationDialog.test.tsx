@@ -5,7 +5,7 @@ import { appConfig } from '../config/appConfig';
 import type { ThemeConfig } from '../config/types';
 import { fakeBackKey } from '../platform/backKey/fake';
 import { glyphText } from '../platform/fonts/iconFonts';
-import { createInputPause, InputPauseContext, inputPauseMs } from '../shell/inputPause';
+import { createInputPause, InputPauseContext, inputPauseMs } from '../ui/inputPause';
 import { renderWithServices } from '../testing/renderWithServices';
 import { useWallpaperLocationDialog } from './WallpaperLocationDialog';
 import type { WallpaperLocation } from './wallpaperStates';

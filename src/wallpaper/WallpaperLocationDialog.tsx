@@ -4,9 +4,9 @@ import { Dialog, Portal, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ThemeConfig } from '../config/types';
 import { createBackKey } from '../platform/backKey';
-import { Glyph, materialIcon } from '../shell/Glyph';
-import { useInputPause } from '../shell/inputPause';
-import { textStyleOf } from '../shell/theme/paperTheme';
+import { Glyph, materialIcon } from '../ui/Glyph';
+import { useInputPause } from '../ui/inputPause';
+import { textStyleOf } from '../ui/theme/paperTheme';
 import { WallpaperLocation } from './wallpaperStates';
 
 const rows: readonly { location: WallpaperLocation; label: string; codePoint: number }[] = [

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { argbToCss } from '../config/colors';
 import { appConfig } from '../config/appConfig';
 import type { ThemeConfig } from '../config/types';
-import type { GalleryPicture } from '../gallery/contentSource';
+import type { GalleryPicture } from '../config/contentSource';
 import { captureLogs, type CapturedLogs } from '../log/log';
 import { FakeAssetBundle } from '../platform/assetBundle/fake';
 import type { AssetBundle } from '../platform/assetBundle/types';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import type { ThemeConfig } from '../config/types';
-import type { GalleryPicture } from '../gallery/contentSource';
-import { useAppServices } from '../shell/AppServicesContext';
+import type { GalleryPicture } from '../config/contentSource';
+import { useAppServices } from '../ui/AppServicesContext';
 import { useCubitListener, useCubitState } from '../state/hooks';
 import { WallpaperCubit } from './WallpaperCubit';
 import { WallpaperFlowCubit } from './WallpaperFlowCubit';

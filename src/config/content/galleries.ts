@@ -1,4 +1,4 @@
-import { StaticContentSource, type GalleryPicture } from '../../gallery/contentSource';
+import { StaticContentSource, type GalleryPicture } from '../contentSource';
 import { generatedGalleries, type GeneratedGallery } from '../generated/galleryContent';
 import { once } from '../once';
 import type { DashboardButtonStyle, PhotoGalleryActivity } from '../types';

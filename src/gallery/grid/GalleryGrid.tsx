@@ -5,7 +5,7 @@ import { argbToCss } from '../../config/colors';
 import { usableColumns } from '../../config/gridFallbacks';
 import { log } from '../../log/log';
 import type { AssetBundle } from '../../platform/assetBundle/types';
-import type { GalleryPicture } from '../contentSource';
+import type { GalleryPicture } from '../../config/contentSource';
 import { reachedEndScrollingDown, type ScrollSample } from './paginationTrigger';
 import { PictureTile } from './PictureTile';
 

@@ -5,8 +5,8 @@ import { ProgressBar } from 'react-native-paper';
 import { argbToCss } from '../../config/colors';
 import type { ThemeConfig } from '../../config/types';
 import type { ImageSource } from '../../platform/assetBundle/types';
-import { Glyph } from '../../shell/Glyph';
-import type { GalleryPicture } from '../contentSource';
+import { Glyph } from '../../ui/Glyph';
+import type { GalleryPicture } from '../../config/contentSource';
 
 export interface PictureTileProps {
   readonly picture: GalleryPicture;

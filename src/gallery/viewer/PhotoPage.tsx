@@ -5,8 +5,8 @@ import { ActivityIndicator } from 'react-native-paper';
 import { argbToCss } from '../../config/colors';
 import type { Argb } from '../../config/types';
 import type { ImageSource } from '../../platform/assetBundle/types';
-import { Glyph, materialIcon } from '../../shell/Glyph';
-import type { GalleryPicture } from '../contentSource';
+import { Glyph, materialIcon } from '../../ui/Glyph';
+import type { GalleryPicture } from '../../config/contentSource';
 import type { Size } from './pagerGeometry';
 
 export type ImageSourceOf = (path: string) => ImageSource | undefined;

@@ -4,7 +4,7 @@ import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { cancelAnimation, useAnimatedReaction } from 'react-native-reanimated';
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 import type { Argb } from '../../config/types';
-import type { GalleryPicture } from '../contentSource';
+import type { GalleryPicture } from '../../config/contentSource';
 import { pageExtent, type Size } from './pagerGeometry';
 import { PagerPage } from './PagerPage';
 import { usePagerValues } from './pagerValues';

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { argbToCss, withAlpha } from '../../config/colors';
 import type { ThemeConfig } from '../../config/types';
-import { Glyph, materialIcon } from '../../shell/Glyph';
-import { textStyleOf } from '../../shell/theme/paperTheme';
+import { Glyph, materialIcon } from '../../ui/Glyph';
+import { textStyleOf } from '../../ui/theme/paperTheme';
 
 const zoomGlyph = materialIcon(0xe6ff);
 const shareGlyph = materialIcon(0xe593);

@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss } from '../../config/colors';
 import type { IconGlyph, ThemeConfig } from '../../config/types';
-import { GlyphButton } from '../../shell/GlyphButton';
-import { textStyleOf } from '../../shell/theme/paperTheme';
+import { GlyphButton } from '../../ui/GlyphButton';
+import { textStyleOf } from '../../ui/theme/paperTheme';
 
 export const viewerTitleBarHeight = 56;
 

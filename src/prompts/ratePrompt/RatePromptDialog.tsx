@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { createBackKey } from '../../platform/backKey';
-import { useAppServices } from '../../shell/AppServicesContext';
-import { textStyleOf } from '../../shell/theme/paperTheme';
+import { useAppServices } from '../../ui/AppServicesContext';
+import { textStyleOf } from '../../ui/theme/paperTheme';
 import { useCubitState } from '../../state/hooks';
 import type { RatePromptService } from './RatePromptService';
 

@@ -4,7 +4,7 @@ import type { PlatformName } from '../../platform/device/types';
 import type { PreferencesStore } from '../../platform/preferences/types';
 import type { StoreReview } from '../../platform/storeReview/types';
 import { Cubit } from '../../state/Cubit';
-import type { RatePromptCheck } from '../../startup/appServices';
+import type { RatePromptCheck } from '../../ui/appServices';
 import { answerWithin } from '../answerWithin';
 import { applyRateEvent, ratePromptKeys, restoreRateState, shouldPrompt, type RateEvent, type RateState, type StoredRateValues } from './rateRules';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import type { GalleryPicture } from '../../gallery/contentSource';
+import type { GalleryPicture } from '../../config/contentSource';
 import { captureLogs, type CapturedLogs } from '../../log/log';
 import { FakeAssetBundle } from '../../platform/assetBundle/fake';
 import { glyphText } from '../../platform/fonts/iconFonts';

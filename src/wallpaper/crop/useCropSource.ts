@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText, log } from '../../log/log';
 import { undecodableMessage } from '../../platform/imageCropper/pixelRects';
-import { useAppServices } from '../../shell/AppServicesContext';
+import { useAppServices } from '../../ui/AppServicesContext';
 import { cropLimitMs, pictureLoadLimitMs, withinTime } from '../timeLimits';
 import { isUsableSize, type Size } from './cropGeometry';
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss } from '../../config/colors';
 import type { ThemeConfig } from '../../config/types';
 import { createBackKey } from '../../platform/backKey';
-import { toPaperTheme } from '../../shell/theme/paperTheme';
+import { toPaperTheme } from '../../ui/theme/paperTheme';
 
 export const sharingTitle = 'Sharing';
 

@@ -1,4 +1,4 @@
-import type { GalleryPicture } from '../../gallery/contentSource';
+import type { GalleryPicture } from '../../config/contentSource';
 import { captureLogs, type CapturedLogs } from '../../log/log';
 import { FakeAssetBundle } from '../../platform/assetBundle/fake';
 import { FakeImageCropper } from '../../platform/imageCropper/fake';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import type { GalleryPicture } from '../../gallery/contentSource';
+import type { GalleryPicture } from '../../config/contentSource';
 import { captureLogs } from '../../log/log';
 import { FakeAssetBundle } from '../../platform/assetBundle/fake';
 import { fakeBackKey } from '../../platform/backKey/fake';

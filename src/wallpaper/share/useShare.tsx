@@ -2,10 +2,10 @@ import { useCallback, useMemo, useRef, useState, type ReactElement, type RefObje
 import { Portal, Snackbar } from 'react-native-paper';
 import { argbToCss } from '../../config/colors';
 import type { ThemeConfig } from '../../config/types';
-import type { GalleryPicture } from '../../gallery/contentSource';
+import type { GalleryPicture } from '../../config/contentSource';
 import type { ShareAnchor } from '../../platform/shareSheet/types';
-import { useAppServices } from '../../shell/AppServicesContext';
-import { useInputPause } from '../../shell/inputPause';
+import { useAppServices } from '../../ui/AppServicesContext';
+import { useInputPause } from '../../ui/inputPause';
 import { sharePicture } from './sharePicture';
 import { ShareProgressDialog } from './ShareProgressDialog';
 

@@ -1,0 +1,193 @@
+import { NavigationContainer, useNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
+import { createStackNavigator } from '../platform/stackNavigator';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AdServicesContext } from '../ads/AdServicesContext';
+import type { AdServices } from '../ads/adServices';
+import { argbToCss } from '../config/colors';
+import { GestureRoot } from '../platform/gestureRoot';
+import { initialSafeAreaMetrics } from '../platform/safeArea';
+import type { ActivityConfig } from '../config/types';
+import { Cubit } from '../state/Cubit';
+import type { AppServices } from '../ui/appServices';
+import { createAppNavigator } from './appNavigator';
+import { AppServicesContext } from '../ui/AppServicesContext';
+import { AppNavigatorContext } from '../ui/AppNavigatorContext';
+import { createInputPause, InputPauseContext, InputPauseLayer } from '../ui/inputPause';
+import { diffStacks, type StackRoute } from './navigationEvents';
+import { PlayerStatusCubit } from './PlayerStatusCubit';
+import { ActivityObserver, dispatchChange, OrientationObserver, type RouteObserver } from './routeObservers';
+import { activitiesByRoute, buildLinking, buildRouteTable } from './routeTable';
+import { ActivityScreen } from './ActivityScreen';
+import { launchTapTarget } from './launchTap';
+import { PhotoViewerRoute } from '../viewerPage/PhotoViewerRoute';
+import { photoViewerPath, photoViewerScreen, readViewerParams } from '../gallery/viewerRoute';
+import { SharedValuesContext, type SharedValues } from './SharedValuesContext';
+import { toPaperTheme } from '../ui/theme/paperTheme';
+import { useFontsReady } from '../ui/useFontsReady';
+
+type RootParams = Record<string, object | undefined>;
+const Stack = createStackNavigator<RootParams>();
+
+function stackOf(state: NavigationState | PartialState<NavigationState> | undefined, named: ReadonlySet<string>): StackRoute[] {
+  if (!state) return [];
+  return state.routes.map((route, index) => ({
+    key: route.key ?? `${route.name}#${index}`,
+    name: named.has(route.name) ? route.name : undefined,
+  }));
+}
+
+export interface RootAppProps {
+  readonly services: AppServices;
+  /** The ad-unit holders the ad places read. */
+  readonly ads: AdServices;
+  /** Root start and end hooks of later features (rate prompt, launch notice, event service). */
+  readonly onRootStart?: (navigator: ReturnType<typeof createAppNavigator>) => void;
+  readonly onRootEnd?: () => void;
+  /** App-wide dialogs drawn over every screen (the launch notice, the rate prompt). */
+  readonly overlays?: ReactNode;
+}
+
+/** The top of the screen tree: configuration, shared values, the route table and its observers. */
+export function RootApp({ services, ads, onRootStart, onRootEnd, overlays }: RootAppProps) {
+  const { config } = services;
+  const navigationRef = useNavigationContainerRef<RootParams>();
+  const navigator = useMemo(() => createAppNavigator(navigationRef), [navigationRef]);
+  const routeTable = useMemo(() => buildRouteTable(config), [config]);
+  const routeNames = useMemo(() => new Set(routeTable.map((r) => r.routeName)), [routeTable]);
+  const linking = useMemo(
+    () => buildLinking(config, [{ screen: photoViewerScreen, path: photoViewerPath, parentRoute: (params) => readViewerParams(params)?.routeName }]),
+    [config],
+  );
+  const [shared] = useState<SharedValues>(() => ({ playerStatus: new PlayerStatusCubit(), emptyState: new Cubit({}) }));
+  const observers = useMemo<RouteObserver[]>(
+    () => [
+      new OrientationObserver(services.platform.orientation, shared.playerStatus),
+      new ActivityObserver(activitiesByRoute(config), services.navigationHub, services.reportError),
+    ],
+    [config, services, shared],
+  );
+  const previous = useRef<StackRoute[]>([]);
+  const [inputPause] = useState(() => createInputPause());
+  // Known before the first render, so that the first screen is drawn in it.
+  const [safeArea] = useState(initialSafeAreaMetrics);
+  // A tap on the launch screen's picture of a first-screen button: once ready, the app opens what
+  // that button opens, and draws the first screen itself only after, at idle time.
+  const [launch] = useState(() => {
+    const tap = services.platform.launchScreen.takeTap();
+    return { tap, target: tap && launchTapTarget(config, tap) };
+  });
+  const launchAnswered = useRef(false);
+  // Only the first screen's first instance waits: opened again later (from the drawer), it is drawn at once.
+  const firstScreenWaits = useRef(launch.target !== undefined);
+  const takeFirstScreenWait = useCallback(() => {
+    const waits = firstScreenWaits.current;
+    firstScreenWaits.current = false;
+    return waits;
+  }, []);
+
+  const observe = useCallback(() => {
+    const next = stackOf(navigationRef.getRootState(), routeNames);
+    const before = previous.current;
+    previous.current = next;
+    if (before.length === 0) {
+      // The first state (the initial route, or a deep link's stack) arrives as pushes, bottom first.
+      next.forEach((route, index) => dispatchChange(observers, { type: 'push', route, hasRouteBelow: index > 0 }));
+      return;
+    }
+    const change = diffStacks(before, next);
+    // The screen that answers the launch screen's tap is committed: the launch screen can go now.
+    if (launchAnswered.current) {
+      launchAnswered.current = false;
+      services.platform.launchScreen.hide({ answered: 'shown' });
+    }
+    // The screen under the finger has just changed: a second tap must not land on the new one.
+    if (change.type !== 'none') inputPause.pause();
+    dispatchChange(observers, change);
+  }, [navigationRef, observers, routeNames, inputPause, services]);
+
+  const onReady = useCallback(() => {
+    services.platform.crashReporter.registerNavigationContainer(navigationRef);
+    observe();
+    const routes = navigationRef.getRootState()?.routes ?? [];
+    // A deep link may have opened another screen: then the tap is for whatever is at its place.
+    if (launch.target && routes.length === 1 && routes[0]?.name === config.initialRoute) {
+      launchAnswered.current = true;
+      // A navigation that fails is an uncaught error: it reaches the guarded zone. The launch screen
+      // is told here too, in case the navigation waits (an interstitial before it).
+      void services.navigationHub.navigate(navigator, launch.target).finally(() => services.platform.launchScreen.hide({ answered: 'opening' }));
+    } else {
+      services.platform.launchScreen.hide({ unanswered: launch.tap });
+    }
+  }, [navigationRef, observe, services, launch, config, navigator]);
+
+  useEffect(() => {
+    onRootStart?.(navigator);
+    return () => onRootEnd?.();
+    // Root start and end run once, with the root.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const paperTheme = useMemo(() => toPaperTheme(config.theme), [config]);
+  const fontsReady = useFontsReady(services.platform.fonts);
+  const background = argbToCss(config.theme.colorScheme.background);
+  // Until the fonts are there the launch screen's colour stays, so no text is drawn in a fallback face.
+  if (!fontsReady) return <View testID="launch-screen" style={{ flex: 1, backgroundColor: background }} />;
+  return (
+    <GestureRoot style={{ flex: 1 }}>
+      <SafeAreaProvider initialMetrics={safeArea}>
+        <PaperProvider theme={paperTheme}>
+        <AppServicesContext.Provider value={services}>
+        <AdServicesContext.Provider value={ads}>
+          <SharedValuesContext.Provider value={shared}>
+            <AppNavigatorContext.Provider value={navigator}>
+            <InputPauseContext.Provider value={inputPause}>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                onReady={onReady}
+                onStateChange={observe}
+                documentTitle={{ formatter: () => config.displayName }}
+                theme={{
+                  dark: false,
+                  colors: {
+                    primary: argbToCss(config.theme.colorScheme.primary),
+                    background,
+                    card: background,
+                    text: argbToCss(config.theme.colorScheme.onBackground),
+                    border: 'transparent',
+                    notification: argbToCss(config.theme.colorScheme.error),
+                  },
+                  fonts: {
+                    regular: { fontFamily: 'System', fontWeight: '400' },
+                    medium: { fontFamily: 'System', fontWeight: '500' },
+                    bold: { fontFamily: 'System', fontWeight: '700' },
+                    heavy: { fontFamily: 'System', fontWeight: '800' },
+                  },
+                }}
+              >
+                <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
+                  {routeTable.map(({ routeName, activity }) => (
+                    <Stack.Screen key={routeName} name={routeName}>
+                      {() => (
+                        <ActivityScreen activity={activity as ActivityConfig} drawLater={routeName === config.initialRoute ? takeFirstScreenWait : undefined} />
+                      )}
+                    </Stack.Screen>
+                  ))}
+                  <Stack.Screen name={photoViewerScreen} component={PhotoViewerRoute} />
+                </Stack.Navigator>
+                {overlays}
+                <InputPauseLayer pause={inputPause} />
+              </NavigationContainer>
+            </InputPauseContext.Provider>
+            </AppNavigatorContext.Provider>
+          </SharedValuesContext.Provider>
+        </AdServicesContext.Provider>
+        </AppServicesContext.Provider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
+}

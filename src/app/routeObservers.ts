@@ -1,0 +1,66 @@
+import type { ActivityConfig } from '../config/types';
+import type { OrientationService } from '../platform/orientation/types';
+import type { NavigationChange, StackRoute } from './navigationEvents';
+import type { ActivityNavigation } from '../ui/navigation';
+import { preferredOrientationsFor } from './orientationPolicy';
+import type { PlayerStatusCubit } from './PlayerStatusCubit';
+
+export interface RouteObserver {
+  didPush(route: StackRoute, hasRouteBelow: boolean): void;
+  didPop(visible: StackRoute | undefined): void;
+}
+
+export class OrientationObserver implements RouteObserver {
+  constructor(
+    private readonly orientation: OrientationService,
+    private readonly playerStatus: PlayerStatusCubit,
+  ) {}
+
+  didPush(route: StackRoute): void {
+    this.apply(route.name);
+  }
+
+  didPop(visible: StackRoute | undefined): void {
+    this.apply(visible?.name);
+  }
+
+  private apply(name: string | undefined): void {
+    if (name !== undefined) void this.orientation.setPreferred(preferredOrientationsFor(name));
+    this.playerStatus.settleAfterRouteChange();
+  }
+}
+
+/**
+ * Runs the hub's navigation step again for every page pushed over another, so that pages
+ * opened without the hub (About by name, the viewer) still give the ads and analytics their turn.
+ */
+export class ActivityObserver implements RouteObserver {
+  private currentRouteName: string | undefined;
+
+  constructor(
+    private readonly activitiesByRoute: ReadonlyMap<string, ActivityConfig>,
+    private readonly hub: Pick<ActivityNavigation, 'runStep'>,
+    private readonly onError: (error: unknown) => void,
+  ) {}
+
+  get current(): string | undefined {
+    return this.currentRouteName;
+  }
+
+  didPush(route: StackRoute, hasRouteBelow: boolean): void {
+    if (route.name !== undefined) this.currentRouteName = route.name;
+    if (!hasRouteBelow || this.currentRouteName === undefined) return;
+    const activity = this.activitiesByRoute.get(this.currentRouteName);
+    if (activity) this.hub.runStep(activity, () => undefined).catch(this.onError);
+  }
+
+  didPop(): void {}
+}
+
+/** Hands one stack change to every observer, in their order. */
+export function dispatchChange(observers: readonly RouteObserver[], change: NavigationChange): void {
+  for (const observer of observers) {
+    if (change.type === 'push') observer.didPush(change.route, change.hasRouteBelow);
+    else if (change.type === 'pop') observer.didPop(change.visible);
+  }
+}

@@ -1,0 +1,49 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { argbToCss } from '../../config/colors';
+import { createBackKey } from '../../platform/backKey';
+import { useFrame } from '../../ui/FrameContext';
+import { DrawerContent } from './DrawerContent';
+import { drawerWidthFor } from './drawerWidth';
+
+export interface AppDrawerProps {
+  readonly open: boolean;
+  readonly onOpen: () => void;
+  readonly onClose: () => void;
+  readonly children: ReactNode;
+}
+
+/**
+ * The navigation drawer over a screen: always in front with an overlay, never a permanent
+ * side bar, not even on a wide window. Back (Escape in a browser) closes it while it is open.
+ */
+export function AppDrawer({ open, onOpen, onClose, children }: AppDrawerProps) {
+  const { width } = useWindowDimensions();
+  const { theme } = useFrame();
+  // Its rows and header picture are drawn the first time it opens, not with every screen under it.
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+
+  useEffect(() => {
+    if (!open) return undefined;
+    return createBackKey().subscribe(() => {
+      onClose();
+      return true;
+    });
+  }, [open, onClose]);
+
+  return (
+    <Drawer
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      drawerType="front"
+      drawerStyle={{ width: drawerWidthFor(width), backgroundColor: argbToCss(theme.colorScheme.background) }}
+      overlayAccessibilityLabel="Close navigation menu"
+      renderDrawerContent={() => (opened ? <DrawerContent open={open} onClose={onClose} /> : null)}
+    >
+      {children}
+    </Drawer>
+  );
+}

@@ -1,4 +1,0 @@
-import { deferModule } from '../shell/deferredModule';
-
-/** The viewer, its zoom and pager, crop mode and sharing: a chunk of their own in a web build. */
-export const viewerModule = deferModule(() => import('./ViewerWithActions'));
