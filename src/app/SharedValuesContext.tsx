@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext } from 'react';
 import type { Cubit } from '../state/Cubit';
 import type { PlayerStatusCubit } from './PlayerStatusCubit';
 
@@ -10,9 +10,3 @@ export interface SharedValues {
 }
 
 export const SharedValuesContext = createContext<SharedValues | undefined>(undefined);
-
-export function useSharedValues(): SharedValues {
-  const values = useContext(SharedValuesContext);
-  if (!values) throw new Error('useSharedValues outside the root app');
-  return values;
-}

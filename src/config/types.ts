@@ -270,5 +270,3 @@ export interface AppConfig {
   readonly projectId: string;
   readonly adsAccount: AdsAccountConfig;
 }
-
-export type { GalleryPicture };

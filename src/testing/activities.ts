@@ -11,7 +11,3 @@ export const testActivities = {
   about: aboutActivity,
 };
 
-/** A copy of an activity with another route name (for orientation and routing cases). */
-export function withRouteName<A extends ActivityConfig>(activity: A, routeName: string): A {
-  return { ...activity, routeName };
-}

@@ -8,12 +8,6 @@ export const WallpaperLocation = {
 } as const;
 export type WallpaperLocation = (typeof WallpaperLocation)[keyof typeof WallpaperLocation];
 
-export const wallpaperLocations: readonly WallpaperLocation[] = [
-  WallpaperLocation.homeScreen,
-  WallpaperLocation.lockScreen,
-  WallpaperLocation.both,
-];
-
 /** "WallpaperLocation." and the member name; for a value that is no member, its text all the same. */
 export function wallpaperLocationText(location: unknown): string {
   return `WallpaperLocation.${String(location)}`;

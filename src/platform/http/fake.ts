@@ -8,21 +8,6 @@ export type ScriptedAnswer =
   | { kind: 'hang' }
   | { kind: 'timeout' };
 
-export function response(
-  status: number,
-  body: string | Uint8Array = '',
-  headers: Record<string, string> = {},
-): ScriptedAnswer {
-  const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
-  const lowerCased = Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
-  return { kind: 'response', response: { status, headers: lowerCased, body: bytes } };
-}
-
-export const networkFailure: ScriptedAnswer = { kind: 'fail', error: new NetworkError('Network request failed') };
-/** Rejects at once as a request that ran out of time would. */
-export const timeout: ScriptedAnswer = { kind: 'timeout' };
-export const hang: ScriptedAnswer = { kind: 'hang' };
-
 /**
  * Answers by URL from a script: each URL's answers are used in turn and the last one repeats.
  * An unscripted URL fails like an unreachable host. Every request is recorded.
