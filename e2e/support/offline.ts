@@ -15,9 +15,11 @@ export async function keepAppFilesWhileOffline(context: BrowserContext): Promise
     (url) => url.origin === origin,
     async (route) => {
       const response = await fetch(route.request().url(), { method: route.request().method() });
+      // fetch has decoded a compressed answer: its coding and length no longer describe the body.
+      const headers = Object.fromEntries([...response.headers].filter(([name]) => name !== 'content-encoding' && name !== 'content-length'));
       await route.fulfill({
         status: response.status,
-        headers: Object.fromEntries(response.headers),
+        headers,
         body: Buffer.from(await response.arrayBuffer()),
       });
     },

@@ -138,7 +138,7 @@ async function startPeers() {
 
 async function main() {
   const options = parseArgs(process.argv.slice(2));
-  register(pathToFileURL(join(ROOT, 'scripts', 'audit', 'tsHooks.mjs')));
+  register(pathToFileURL(join(ROOT, 'scripts', 'web', 'tsHooks.mjs')));
   mkdirSync(options.resultsDir, { recursive: true });
   let dir = options.webDir;
   if (!dir) {

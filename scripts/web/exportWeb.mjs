@@ -108,7 +108,7 @@ export function exportWeb({ root = process.cwd(), force = false, log = console.l
   if (result.status !== 0) {
     throw new Error(`expo export failed with ${result.signal ?? `exit code ${result.status}`}`);
   }
-  finishWebExport(join(root, outputDir));
+  finishWebExport(join(root, outputDir), settings);
   writeFileSync(join(root, outputDir, SETTINGS_STAMP), `${JSON.stringify(settings, null, 2)}\n`);
   utimesSync(join(root, outputDir, 'index.html'), startedAt, startedAt);
   return true;

@@ -1,21 +1,36 @@
 // What every web build of the app gets after `expo export`, whoever exports it (npm run web, the
 // browser tests, the benchmarks): the same files, so that they all measure and test one thing.
 import { HINTED_CHUNKS, addCompileHints } from './compileHints.mjs';
+import { compressBuild } from './compressBuild.mjs';
+import { writeBuildHeaders } from './contentSecurity.mjs';
 import { injectLaunchScreen } from './launchScreen.mjs';
 import { OFFLINE_APP_INPUTS, makeOfflineAppSync } from './offlineApp.mjs';
 import { splitEntryScripts } from './splitEntryScript.mjs';
 
 /** Files the finishing steps are made from: a change to one makes a build stale. */
-export const FINISH_INPUTS = ['scripts/web/finishExport.mjs', 'scripts/web/compileHints.mjs', 'scripts/web/splitEntryScript.mjs', 'scripts/web/launchScreen.mjs', ...OFFLINE_APP_INPUTS];
+export const FINISH_INPUTS = [
+  'scripts/web/finishExport.mjs',
+  'scripts/web/compileHints.mjs',
+  'scripts/web/splitEntryScript.mjs',
+  'scripts/web/launchScreen.mjs',
+  'scripts/web/contentSecurity.mjs',
+  'scripts/web/compressBuild.mjs',
+  ...OFFLINE_APP_INPUTS,
+];
 
 /**
  * @param {string} outDir an `expo export --platform web` output folder
+ * @param {Record<string, string>} [settings] the EXPO_PUBLIC_* settings it was built with, on top of this process's
  */
-export function finishWebExport(outDir) {
+export function finishWebExport(outDir, settings = {}) {
   injectLaunchScreen(outDir);
   // Before the hints, which go on every script index.html loads.
   splitEntryScripts(outDir);
   addCompileHints(outDir, HINTED_CHUNKS);
-  // Last: the service worker's precache revisions hash the files as the steps before left them.
+  // The service worker's precache revisions hash the files as the steps before left them.
   makeOfflineAppSync(outDir);
+  // Hashes the page's inline scripts as they now are.
+  writeBuildHeaders(outDir, settings);
+  // Last: copies of the files as they are.
+  compressBuild(outDir);
 }

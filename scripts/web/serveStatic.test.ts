@@ -2,14 +2,21 @@
  * @jest-environment node
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request, type IncomingHttpHeaders } from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { request, type IncomingHttpHeaders, type OutgoingHttpHeaders } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+
+import { byteRange } from './serveStatic.mjs';
 
 // The server runs as its own process through its CLI, as `npm run web` runs it.
 const script = join(__dirname, 'serveStatic.mjs');
+
+const HASHED_BUNDLE = '_expo/static/js/index-0123456789abcdef0123456789abcdef.js';
+/** 5400 bytes. */
+const BUNDLE_TEXT = 'console.log("the bundle");\n'.repeat(200);
 
 let workDir: string;
 let server: ChildProcess;
@@ -34,9 +41,9 @@ function startCli(args: string[]): Promise<{ child: ChildProcess; url: string }>
 type Reply = { status: number; headers: IncomingHttpHeaders; body: Buffer };
 
 // Node's own client: the test setup replaces the global fetch with a mock.
-function httpRequest(path: string, method = 'GET', body?: string): Promise<Reply> {
+function httpRequest(path: string, method = 'GET', body?: string, headers: OutgoingHttpHeaders = {}): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const req = request(baseUrl + path, { method }, (res) => {
+    const req = request(baseUrl + path, { method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
@@ -82,6 +89,17 @@ beforeAll(async () => {
   writeFileSync(join(site, 'module.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
   writeFileSync(join(site, 'favicon.ico'), 'ico');
   writeFileSync(join(site, 'icon.png'), 'png');
+  // A bundle as the export leaves it: hashed name, Brotli and gzip copies beside it.
+  writeFileSync(join(site, HASHED_BUNDLE), BUNDLE_TEXT);
+  writeFileSync(join(site, `${HASHED_BUNDLE}.br`), brotliCompressSync(BUNDLE_TEXT));
+  writeFileSync(join(site, `${HASHED_BUNDLE}.gz`), gzipSync(BUNDLE_TEXT));
+  // Copies older than their file: the file was changed after the export.
+  writeFileSync(join(site, 'stale.js'), 'console.log("changed after the export");');
+  writeFileSync(join(site, 'stale.js.br'), brotliCompressSync('console.log("as exported");'));
+  const exportedAt = new Date(Date.now() - 60_000);
+  utimesSync(join(site, 'stale.js.br'), exportedAt, exportedAt);
+  writeFileSync(join(site, '.web-headers.json'), JSON.stringify({ 'Content-Security-Policy': "default-src 'self'" }));
+  writeFileSync(join(site, '.build-settings.json'), '{"EXPO_PUBLIC_SECRET":"x"}');
   // Sits beside the served folder: reaching it means the traversal check failed.
   writeFileSync(join(workDir, 'secret.txt'), 'top secret');
 
@@ -142,12 +160,113 @@ describe('serveStatic', () => {
     expect(res.headers['cache-control']).toBe('no-cache');
   });
 
-  test.each(['/icon.png', '/_expo/static/js/entry-abc123.js', '/icons/sw.js'])('leaves %s cacheable by its own rules', async (path) => {
+  test.each([
+    [`/${HASHED_BUNDLE}`, 'public, max-age=31536000, immutable'],
+    ['/assets/fonts/Lato.ttf', 'no-cache'],
+    ['/icon.png', 'no-cache'],
+    ['/icons/sw.js', 'no-cache'],
+    // Hashed in Expo's way but not of a content hash's length: it may change under its name.
+    ['/_expo/static/js/entry-abc123.js', 'no-cache'],
+  ])('%s may be cached as %s', async (path, cacheControl) => {
     const res = await httpRequest(path);
     expect(res.status).toBe(200);
-    expect(res.headers['cache-control']).toBeUndefined();
+    expect(res.headers['cache-control']).toBe(cacheControl);
   });
 
+  test('sends the headers the build asks for with every answer', async () => {
+    for (const path of ['/', `/${HASHED_BUNDLE}`, '/sw.js']) {
+      expect((await httpRequest(path)).headers['content-security-policy']).toBe("default-src 'self'");
+    }
+  });
+
+  test.each(['/.web-headers.json', '/.build-settings.json', '/assets/.hidden'])('keeps the build bookkeeping %s to itself', async (path) => {
+    const res = await httpRequest(path);
+    expect(res.status).toBe(403);
+    expect(res.body.toString()).not.toContain('EXPO_PUBLIC');
+  });
+
+  test('answers a request with the tag it has with 304 and no body', async () => {
+    const first = await httpRequest(`/${HASHED_BUNDLE}`, 'GET', undefined, { 'Accept-Encoding': 'br' });
+    const again = await httpRequest(`/${HASHED_BUNDLE}`, 'GET', undefined, { 'Accept-Encoding': 'br', 'If-None-Match': first.headers.etag! });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    // The gzip answer is another representation: the Brotli tag does not match it.
+    const gzip = await httpRequest(`/${HASHED_BUNDLE}`, 'GET', undefined, { 'Accept-Encoding': 'gzip', 'If-None-Match': first.headers.etag! });
+    expect(gzip.status).toBe(200);
+  });
+});
+
+describe('serveStatic compression', () => {
+  const decode: Record<string, (body: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, identity: (body) => body };
+
+  test.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['br;q=0, *', 'gzip'],
+    ['identity', 'identity'],
+    ['gzip;q=0, br;q=0', 'identity'],
+    ['', 'identity'],
+  ])('Accept-Encoding "%s" gets %s', async (accept, encoding) => {
+    const res = await httpRequest(`/${HASHED_BUNDLE}`, 'GET', undefined, accept ? { 'Accept-Encoding': accept } : {});
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(decode[encoding](res.body).toString()).toBe(BUNDLE_TEXT);
+  });
+
+  test('a copy older than its file is not sent: the file changed after the export', async () => {
+    const res = await httpRequest('/stale.js', 'GET', undefined, { 'Accept-Encoding': 'br' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.toString()).toContain('changed after the export');
+  });
+
+  test('HEAD tells the coded length and sends nothing', async () => {
+    const res = await httpRequest(`/${HASHED_BUNDLE}`, 'HEAD', undefined, { 'Accept-Encoding': 'br' });
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(Number(res.headers['content-length'])).toBe(brotliCompressSync(BUNDLE_TEXT).length);
+    expect(res.body.length).toBe(0);
+  });
+});
+
+describe('serveStatic ranges', () => {
+  test.each([
+    ['bytes=0-6', 206, 'bytes 0-6/', 'console'],
+    ['bytes=5300-', 206, 'bytes 5300-5399/', BUNDLE_TEXT.slice(5300)],
+    ['bytes=-9', 206, 'bytes 5391-5399/', BUNDLE_TEXT.slice(-9)],
+    ['bytes=5390-99999', 206, 'bytes 5390-5399/', BUNDLE_TEXT.slice(5390)],
+  ])('%s is answered %s with its bytes of the file itself', async (range, status, contentRange, body) => {
+    // A range is of the file's bytes, whatever coding the browser would take.
+    const res = await httpRequest(`/${HASHED_BUNDLE}`, 'GET', undefined, { Range: range, 'Accept-Encoding': 'br' });
+    expect(res.status).toBe(status);
+    expect(res.headers['content-range']).toBe(`${contentRange}${BUNDLE_TEXT.length}`);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.toString()).toBe(body);
+  });
+
+  test.each(['bytes=5400-', 'bytes=-0', 'bytes=9-3'])('%s is unsatisfiable: 416 with the size', async (range) => {
+    const res = await httpRequest(`/${HASHED_BUNDLE}`, 'GET', undefined, { Range: range });
+    expect(res.status).toBe(416);
+    expect(res.headers['content-range']).toBe(`bytes */${BUNDLE_TEXT.length}`);
+  });
+
+  test('an If-Range of another version gets the whole file', async () => {
+    const res = await httpRequest(`/${HASHED_BUNDLE}`, 'GET', undefined, { Range: 'bytes=0-6', 'If-Range': '"old-version"' });
+    expect(res.status).toBe(200);
+    expect(res.body.toString()).toBe(BUNDLE_TEXT);
+  });
+
+  test.each([
+    [undefined, null],
+    ['bytes=0-1,4-5', null],
+    ['items=0-1', null],
+    ['bytes=-', null],
+    ['bytes=2-', { start: 2, end: 9 }],
+  ])('byteRange(%p) of 10 bytes is %p', (header, expected) => {
+    expect(byteRange(header, 10)).toEqual(expected);
+  });
   test.each(['/assets/missing.jfif', '/_expo/static/js/entry-old.js', '/favicon.png'])(
     'answers a missing asset %s with 404, not the page',
     async (path) => {

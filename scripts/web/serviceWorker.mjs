@@ -7,17 +7,16 @@
 // chunks; the old build's entries are dropped when the new worker activates.
 import { generateSW } from 'workbox-build';
 
+import { HASHED_NAME } from './serveStatic.mjs';
+
 export const SERVICE_WORKER_FILE = 'sw.js';
 export const CACHE_ID = 'lumora';
 
 /**
- * Names that carry their content's hash: Metro's assets ("file_1.<md5>.jfif", "close-icon.<md5>@2x.png")
- * and Expo's bundles ("index-<md5>.js"). A new content gets a new name, so they need no revision.
+ * Files of an export that the app never fetches: source maps, Expo's update metadata, this step's own
+ * output, stamps, and the compressed copies a server sends in place of their files.
  */
-export const HASHED_NAME = /[.-][0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[^./]+$/;
-
-/** Files of an export that the app never fetches: source maps, Expo's update metadata, this step's own output, stamps. */
-export const NOT_PRECACHED = Object.freeze(['**/*.map', 'metadata.json', SERVICE_WORKER_FILE, 'workbox-*.js', '**/.*']);
+export const NOT_PRECACHED = Object.freeze(['**/*.map', 'metadata.json', SERVICE_WORKER_FILE, 'workbox-*.js', '**/.*', '**/*.br', '**/*.gz']);
 
 /**
  * A path whose last segment has a file extension names a file, not a screen: like the static
@@ -34,6 +33,7 @@ export function precacheOptions(outDir) {
     globDirectory: outDir,
     globPatterns: ['**/*'],
     globIgnores: [...NOT_PRECACHED],
+    // Hashed names need no revision: a new content gets a new name.
     dontCacheBustURLsMatching: HASHED_NAME,
     maximumFileSizeToCacheInBytes: MAX_PRECACHED_FILE_BYTES,
   };

@@ -1,5 +1,5 @@
-// Node module hooks that let the audit (plain Node, no build step) use the browser tests' local
-// peers, which are TypeScript: a relative import without an extension finds its .ts file, and a
+// Node module hooks that let plain Node build scripts read the app's TypeScript (its settings, the
+// browser tests' local peers): a relative import without an extension finds its .ts file, and a
 // .ts file is stripped of its types as it loads.
 import { readFile } from 'node:fs/promises';
 
