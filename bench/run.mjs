@@ -5,8 +5,9 @@
 //
 // Options: --quick (one short pass, for a smoke test), --only <ids> (comma-separated: size, cold,
 // fling, crop, memory), --web-dir <dir> (serve this build of the app instead), --results <dir>
-// (where latest.json and the bench builds go; default bench/results), --ads <mode> (the build's
-// test ad network: off by default, so that no ad covers a screen; fill, nofill, slow).
+// (where latest.json and the bench builds go; default bench/results), --ads <mode> (the test ad
+// network of every figure but the fling: off by default, so that no ad covers a screen; fill,
+// nofill, slow), --fling-ads <mode> (the fling's: fill by default, as users see ads).
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -14,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 
 import { startStaticServer } from '../scripts/web/serveStatic.mjs';
 import { CPU_SLOWDOWN, launchBenchBrowser, PHONE } from './lib/browser.mjs';
-import { appBuild, benchAppBuild, placeFile } from './lib/builds.mjs';
+import { appBuild, benchAppBuild, nativeBuild, placeFile } from './lib/builds.mjs';
 import { cropSubject, measureSection, SECTIONS } from './lib/figures.mjs';
 import { loadGalleries } from './lib/galleries.mjs';
 import { formatTable, machine, versions } from './lib/report.mjs';
@@ -22,12 +23,13 @@ import { formatTable, machine, versions } from './lib/report.mjs';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 const PLANS = {
-  full: { coldRounds: 7, warmUp: true, flingRuns: 5, cropRounds: 7, memoryGalleries: Infinity, budgetMs: 12 * 60_000, stepTimeoutMs: 60_000 },
-  quick: { coldRounds: 1, warmUp: false, flingRuns: 1, cropRounds: 1, memoryGalleries: 1, budgetMs: 90_000, stepTimeoutMs: 30_000 },
+  full: { coldRounds: 7, warmUp: true, flingRuns: 5, cropRounds: 7, memoryGalleries: Infinity, budgetMs: 20 * 60_000, stepTimeoutMs: 60_000 },
+  // Two galleries, so that the second walk has a slope.
+  quick: { coldRounds: 1, warmUp: false, flingRuns: 1, cropRounds: 1, memoryGalleries: 2, budgetMs: 150_000, stepTimeoutMs: 30_000 },
 };
 
 function parseArgs(argv) {
-  const options = { quick: false, only: new Set(SECTIONS), webDir: undefined, resultsDir: join(ROOT, 'bench', 'results'), ads: 'off' };
+  const options = { quick: false, only: new Set(SECTIONS), webDir: undefined, resultsDir: join(ROOT, 'bench', 'results'), ads: 'off', flingAds: 'fill' };
   for (let i = 0; i < argv.length; i += 1) {
     const [flag, inline] = argv[i].split('=', 2);
     const value = () => {
@@ -44,7 +46,8 @@ function parseArgs(argv) {
     } else if (flag === '--web-dir') options.webDir = resolve(value());
     else if (flag === '--results') options.resultsDir = resolve(value());
     else if (flag === '--ads') options.ads = value();
-    else throw new Error(`Unknown option ${flag} (use --quick, --only, --web-dir, --results, --ads)`);
+    else if (flag === '--fling-ads') options.flingAds = value();
+    else throw new Error(`Unknown option ${flag} (use --quick, --only, --web-dir, --results, --ads, --fling-ads)`);
   }
   return options;
 }
@@ -82,6 +85,7 @@ async function main() {
       ...PHONE,
       gpu: 'off (software rendering)',
       testAdNetwork: options.ads,
+      flingTestAdNetwork: options.flingAds,
       plan: { ...plan, memoryGalleries: String(plan.memoryGalleries) },
     },
     builds: {},
@@ -101,16 +105,30 @@ async function main() {
 
   log(`${mode} run on ${report.machine.cores} cores (${report.machine.cpuModel}), load ${report.machine.loadAverage.join(' ')}`);
   const galleries = loadGalleries(ROOT);
-  const app = appBuild({ root: ROOT, resultsDir: options.resultsDir, webDir: options.webDir, log });
-  const blank = benchAppBuild({ root: ROOT, resultsDir: options.resultsDir, name: 'blank', log });
-  const crop = benchAppBuild({ root: ROOT, resultsDir: options.resultsDir, name: 'crop', extraInputs: [join(ROOT, 'src')], log });
+  const { resultsDir, webDir } = options;
+  // Users see ads: the fling runs on a build with the test ad network in, and so does any figure run with --ads.
+  const appAds = appBuild({ root: ROOT, resultsDir, webDir, testAdNetwork: true, log });
+  const app = options.ads === 'off' ? appBuild({ root: ROOT, resultsDir, webDir, log }) : appAds;
+  const blank = benchAppBuild({ root: ROOT, resultsDir, name: 'blank', log });
+  const crop = benchAppBuild({ root: ROOT, resultsDir, name: 'crop', extraInputs: [join(ROOT, 'src')], log });
   const subject = await cropSubject(ROOT, galleries);
   subject.url = placeFile(subject.file, crop.dir, 'bench-picture.jfif');
-  report.builds = { app, blank, crop };
-  log(`app build: ${app.dir} (${app.source})`);
+  report.builds = { app, appAds, blank, crop };
+  if (options.only.has('size')) {
+    for (const platform of ['android', 'ios']) {
+      try {
+        report.builds[`${platform}App`] = nativeBuild({ root: ROOT, resultsDir, platform, log });
+        report.builds[`${platform}Blank`] = nativeBuild({ root: ROOT, resultsDir, platform, name: 'blank', log });
+      } catch (error) {
+        report.builds[`${platform}Error`] = error instanceof Error ? error.message : String(error);
+      }
+    }
+  }
+  log(`app build: ${app.dir} (${app.source}); with the test ad network: ${appAds.dir} (${appAds.source})`);
 
   const servers = {
     app: await startStaticServer({ dir: app.dir, host: '127.0.0.1', port: 0 }),
+    appAds: await startStaticServer({ dir: appAds.dir, host: '127.0.0.1', port: 0 }),
     blank: await startStaticServer({ dir: blank.dir, host: '127.0.0.1', port: 0 }),
     crop: await startStaticServer({ dir: crop.dir, host: '127.0.0.1', port: 0 }),
   };
@@ -125,7 +143,7 @@ async function main() {
     process.exit(2);
   }, plan.budgetMs);
 
-  const context = { root: ROOT, browser, servers, builds: report.builds, plan, timeout: plan.stepTimeoutMs, ads: options.ads, galleries, subject, log };
+  const context = { root: ROOT, browser, servers, builds: report.builds, plan, timeout: plan.stepTimeoutMs, ads: options.ads, flingAds: options.flingAds, galleries, subject, log };
   try {
     for (const id of SECTIONS.filter((section) => options.only.has(section))) {
       const sectionStart = Date.now();
@@ -150,7 +168,7 @@ async function main() {
   process.stdout.write(`\n${formatTable(report.figures)}\n\n`);
   process.stdout.write(`${mode} run, ${(report.durationMs / 1000).toFixed(0)} s; ${report.machine.cores} cores (${report.machine.cpuModel}), load ${report.machine.loadAverage.join(' ')} -> ${report.machine.loadAverageAtEnd.join(' ')}\n`);
   process.stdout.write(
-    `${versionLine}\nCPU ${CPU_SLOWDOWN}x slower, ${PHONE.viewport.width}x${PHONE.viewport.height} @${PHONE.deviceScaleFactor}x, GPU off, test ads ${options.ads}\n`,
+    `${versionLine}\nCPU ${CPU_SLOWDOWN}x slower, ${PHONE.viewport.width}x${PHONE.viewport.height} @${PHONE.deviceScaleFactor}x, GPU off, test ads ${options.ads} (fling: ${options.flingAds})\n`,
   );
   if (report.outsideRequests.length) {
     const lines = report.outsideRequests.map(({ address, count }) => `${count}x ${address}`);

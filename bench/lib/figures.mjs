@@ -5,12 +5,12 @@ import sharp from 'sharp';
 
 import { appColdStart, blankLoad } from './coldStart.mjs';
 import { cropRuns } from './crop.mjs';
-import { FLING_GALLERY, flingRun } from './fling.mjs';
+import { FLING_GALLERY, flingRun, gridLayout, plainScrollPage } from './fling.mjs';
 import { memoryWalk } from './memory.mjs';
 import { heapByConstructor, takeHeapSnapshot } from './profiles.mjs';
 import { failed, judged } from './report.mjs';
-import { bundleSizes, pictureSizes } from './size.mjs';
-import { frameStats, median, movingFrameStats, percentile } from './stats.mjs';
+import { bundleSizes, hermesBundleSizes, pictureSizes } from './size.mjs';
+import { frameStats, median, movingFrameStats, percentile, slopePerStep } from './stats.mjs';
 
 export const SECTIONS = ['size', 'cold', 'fling', 'crop', 'memory'];
 const CROP_SIZE = { width: 1080, height: 2340 };
@@ -72,7 +72,37 @@ function sizeFigures({ root, builds }) {
       runs: { app, blank },
     }),
   );
-  return figures;
+  // A phone's bundle is not downloaded as the web's is: it ships in the app, as bytecode.
+  const errors = [];
+  for (const platform of ['android', 'ios']) {
+    const figure = {
+      id: `bundle${platform === 'ios' ? 'Ios' : 'Android'}`,
+      title: `size: ${platform === 'ios' ? 'iOS' : 'Android'} bundle (Hermes bytecode)`,
+      unit: 'bytes',
+    };
+    let native;
+    let nativeBlank;
+    try {
+      if (builds[`${platform}Error`]) throw new Error(builds[`${platform}Error`]);
+      native = hermesBundleSizes(builds[`${platform}App`].dir);
+      nativeBlank = hermesBundleSizes(builds[`${platform}Blank`].dir);
+    } catch (error) {
+      figures.push(failed(figure, error));
+      errors.push(`${figure.id}: ${error instanceof Error ? error.message : String(error)}`);
+      continue;
+    }
+    figures.push(
+      judged({
+        ...figure,
+        value: native.rawBytes,
+        floor: nativeBlank.rawBytes,
+        floorLabel: '(blank)',
+        note: `${(native.gzipBytes / 1e6).toFixed(2)} MB gzip (blank ${(nativeBlank.gzipBytes / 1e3).toFixed(0)} kB); web bundle ${(app.rawBytes / 1e6).toFixed(2)} MB raw for comparison`,
+        runs: { app: native, blank: nativeBlank },
+      }),
+    );
+  }
+  return { figures, outside: [], pageErrors: [], error: errors.length ? errors.join('; ') : undefined };
 }
 
 async function coldFigures({ browser, servers, plan, timeout, ads, log }) {
@@ -132,7 +162,7 @@ async function coldFigures({ browser, servers, plan, timeout, ads, log }) {
         unit: 'ms',
         floor,
         floorLabel: '(blank)',
-        goal: { kind: 'max', limit: 2.0, text: 'ratio <= 2.0' },
+        goal: { kind: 'max', limit: 1.5, text: 'ratio <= 1.5' },
         note: `tap sent ${runs.appMedians.tapDelayMs} ms after the drawing, main dashboard shown ${runs.appMedians.tapToShownMs} ms after it, its pictures in view drawn ${runs.appMedians.shownToPicturedMs ?? '?'} ms after that; ${runs.appMedians.taps} tap(s) (medians)`,
       }),
     ],
@@ -141,19 +171,12 @@ async function coldFigures({ browser, servers, plan, timeout, ads, log }) {
   };
 }
 
-async function flingFigures({ browser, servers, plan, timeout, ads, log }) {
-  const runs = [];
-  for (let i = 0; i < plan.flingRuns; i += 1) {
-    const run = await flingRun(browser, `${servers.app.url}${FLING_GALLERY}`, { timeout, ads });
-    const moving = movingFrameStats(run.flinging);
-    const idle = frameStats(run.idle);
-    runs.push({ ...run, moving, idleFps: idle.fps });
-    log(`fling run ${i + 1}/${plan.flingRuns}: ${moving.fps.toFixed(1)} fps over ${moving.frameTimes.length} moving frames, ${run.flicks} flicks`);
-  }
-  const fps = median(runs.map((run) => run.moving.fps));
+/** Frame rate and frame times of fling runs: the median run's rate, percentiles over all moving frames. */
+function flingSummary(runs) {
   const frameTimes = runs.flatMap((run) => run.moving.frameTimes);
-  const p95 = percentile(frameTimes, 95);
-  const summary = {
+  return {
+    fps: median(runs.map((run) => run.moving.fps)),
+    p95FrameMs: percentile(frameTimes, 95),
     fpsPerRun: runs.map((run) => round1(run.moving.fps)),
     idleFpsPerRun: runs.map((run) => round1(run.idleFps)),
     movingFrames: frameTimes.length,
@@ -161,34 +184,57 @@ async function flingFigures({ browser, servers, plan, timeout, ads, log }) {
     flicksPerRun: runs.map((run) => run.flicks),
     scrolledPx: runs.map((run) => Math.round(run.scrolledPx)),
     p50FrameMs: round1(percentile(frameTimes, 50)),
-    p95FrameMs: round1(p95),
     p99FrameMs: round1(percentile(frameTimes, 99)),
+    adsShownPerRun: runs.map((run) => run.adsShown),
   };
+}
+
+async function flingFigures({ browser, servers, plan, timeout, flingAds, log }) {
+  const appUrl = `${servers.appAds.url}${FLING_GALLERY}`;
+  // The floor's page scrolls the app's own pictures, at the places the app draws them.
+  const layout = await gridLayout(browser, appUrl, { timeout, ads: flingAds });
+  const html = plainScrollPage(layout);
+  const floorUrl = `${servers.appAds.url}/bench-plain-scroll.html`;
+  const measured = { app: [], floor: [] };
+  for (let i = 0; i < plan.flingRuns; i += 1) {
+    const order = i % 2 === 0 ? ['floor', 'app'] : ['app', 'floor'];
+    for (const which of order) {
+      const run =
+        which === 'app' ? await flingRun(browser, appUrl, { timeout, ads: flingAds }) : await flingRun(browser, floorUrl, { timeout, html });
+      measured[which].push({ ...run, moving: movingFrameStats(run.flinging), idleFps: frameStats(run.idle).fps });
+    }
+    const last = (which) => measured[which].at(-1).moving;
+    log(`fling run ${i + 1}/${plan.flingRuns}: app ${last('app').fps.toFixed(1)} fps, plain page ${last('floor').fps.toFixed(1)} fps`);
+  }
+  const app = flingSummary(measured.app);
+  const floor = flingSummary(measured.floor);
+  const ads = app.adsShownPerRun.every((count) => count > 0) ? `test ads ${flingAds}, ${app.adsShownPerRun.join('/')} shown` : `test ads ${flingAds}, but none shown in some runs (${app.adsShownPerRun.join('/')})`;
   return {
     figures: [
       judged({
         id: 'fling',
-        title: `gallery fling: frame rate (${FLING_GALLERY})`,
-        value: fps,
+        title: `gallery fling with ads: frame rate (${FLING_GALLERY})`,
+        value: app.fps,
         unit: 'fps',
-        floor: 60,
-        floorLabel: '(60 Hz)',
-        score: fps,
-        goal: { kind: 'min', limit: 58, text: 'median >= 58 fps' },
-        note: `idle page ${summary.idleFpsPerRun.join('/')} fps; ${summary.longFrames} of ${summary.movingFrames} moving frames over 33 ms; ${runs.length} runs`,
-        runs: summary,
+        floor: floor.fps,
+        floorLabel: '(plain page)',
+        goal: { kind: 'min', limit: 0.97, text: 'ratio >= 0.97' },
+        note: `${ads}; app ${app.fpsPerRun.join('/')} fps, plain page ${floor.fpsPerRun.join('/')}; idle page ${app.idleFpsPerRun.join('/')} fps; ${app.longFrames} of ${app.movingFrames} moving frames over 33 ms (plain page ${floor.longFrames} of ${floor.movingFrames}); ${measured.app.length} runs each`,
+        runs: { app, floor, layout: { box: layout.box, contentHeight: layout.contentHeight, tiles: layout.tiles.length } },
       }),
       judged({
         id: 'flingP95',
-        title: 'gallery fling: 95th-percentile frame time',
-        value: p95,
+        title: 'gallery fling with ads: 95th-percentile frame time',
+        value: app.p95FrameMs,
         unit: 'ms',
-        floor: FRAME_60HZ_MS,
-        floorLabel: '(60 Hz)',
+        floor: floor.p95FrameMs,
+        floorLabel: '(plain page)',
+        goal: { kind: 'max', limit: 1.2, text: 'ratio <= 1.2' },
+        note: `p50 ${app.p50FrameMs} ms, p99 ${app.p99FrameMs} ms (plain page ${floor.p50FrameMs} / ${floor.p99FrameMs} ms)`,
       }),
     ],
-    outside: runs.flatMap((run) => run.outsideRequests),
-    pageErrors: runs.flatMap((run) => run.pageErrors),
+    outside: [...measured.app, ...measured.floor].flatMap((run) => run.outsideRequests),
+    pageErrors: [...measured.app, ...measured.floor].flatMap((run) => run.pageErrors),
   };
 }
 
@@ -210,7 +256,7 @@ async function cropFigures({ browser, servers, plan, timeout, subject, log }) {
         unit: 'ms',
         floor: median(run.floor),
         floorLabel: '(bare canvas)',
-        goal: { kind: 'max', limit: 1.15, text: 'ratio <= 1.15' },
+        goal: { kind: 'max', limit: 1.1, text: 'ratio <= 1.10' },
         note: `${subject.image} (${subject.size.width}x${subject.size.height}); floor: decode, drawImage, one toBlob PNG; ${run.app.length} runs each after one warm-up`,
         runs: {
           appMs: run.app.map(round1),
@@ -237,7 +283,8 @@ async function memoryFigures({ browser, servers, plan, timeout, ads, galleries, 
     galleries: walked,
     timeout,
     ads,
-    onProgress: (opened) => opened % 20 === 0 && log(`memory: ${opened}/${total} viewers`),
+    secondWalk: true,
+    onProgress: (opened) => opened % 20 === 0 && log(`memory: ${opened}/${2 * total} viewers`),
     // V8 counts compiled code in the JS heap, and code compiled on first use stays: the split tells
     // code warming up (it levels off) from objects the app keeps.
     onCheckpoint: async (name, cdp) => {
@@ -245,23 +292,58 @@ async function memoryFigures({ browser, servers, plan, timeout, ads, galleries, 
       codeBytes[name] = heapByConstructor(await takeHeapSnapshot(cdp)).get('(code)')?.bytes ?? 0;
     },
   });
-  const growth = run.afterAll.heapBytes / run.afterFirst.heapBytes - 1;
+  const mb = (bytes) => (bytes / 1e6).toFixed(2);
+  const first = { before: run.afterFirst.heapBytes, after: run.afterAll.heapBytes };
+  const second = run.secondWalk;
+  const steadyGrowth = second.end.heapBytes / first.after - 1;
+  const slope = second.afterEachGallery.length > 1 ? slopePerStep(second.afterEachGallery) : undefined;
   const codeGrowth = codeBytes.afterAll - codeBytes.afterFirst;
-  const objectGrowth = (run.afterAll.heapBytes - codeBytes.afterAll) / (run.afterFirst.heapBytes - codeBytes.afterFirst) - 1;
-  const series = run.afterEachGallery.map((bytes) => (bytes / 1e6).toFixed(2)).join(' ');
+  const objects = { before: first.before - codeBytes.afterFirst, after: first.after - codeBytes.afterAll };
+  const counters = (from, to) => `DOM nodes ${from.domNodes} -> ${to.domNodes}, listeners ${from.listeners} -> ${to.listeners}`;
   return {
     figures: [
       judged({
-        id: 'memory',
-        title: `memory: JS heap after all ${run.viewersOpened} viewers`,
-        value: run.afterAll.heapBytes,
+        id: 'memorySteady',
+        title: `memory, steady state: 2nd walk of all ${second.viewersOpened} viewers`,
+        value: second.end.heapBytes,
         unit: 'bytes',
-        floor: run.afterFirst.heapBytes,
+        floor: first.after,
+        floorLabel: '(after 1st walk)',
+        score: steadyGrowth,
+        goal: { kind: 'max', limit: 0.01, text: 'growth <= 1 %' },
+        note: `whole heap, compiled code included; growth ${(steadyGrowth * 100).toFixed(2)} %; MB after each gallery: ${second.afterEachGallery.map(mb).join(' ')}; ${counters(run.afterAll, second.end)}`,
+        runs: second,
+      }),
+      judged({
+        id: 'memorySlope',
+        title: `memory, steady state: slope over the 2nd walk's ${second.afterEachGallery.length} galleries`,
+        value: slope,
+        unit: 'bytes/gallery',
+        score: slope === undefined ? undefined : slope / 1e6,
+        goal: { kind: 'max', limit: 0.02, text: '<= 0.02 MB/gallery' },
+        note: slope === undefined ? 'a slope needs two galleries or more' : 'least-squares fit of the heap after each gallery of the 2nd walk',
+      }),
+      judged({
+        id: 'memoryObjects',
+        title: `memory, 1st walk: heap without compiled code, ${run.viewersOpened} viewers`,
+        value: objects.after,
+        unit: 'bytes',
+        floor: objects.before,
         floorLabel: '(1st viewer)',
-        score: growth,
+        score: objects.after / objects.before - 1,
         goal: { kind: 'max', limit: 0.1, text: 'growth <= 10 %' },
-        note: `growth ${(growth * 100).toFixed(1)} %, of which compiled code ${(codeGrowth / 1e6).toFixed(2)} MB; without code ${(objectGrowth * 100).toFixed(1)} %; MB after each gallery: ${series}; DOM nodes ${run.afterFirst.domNodes} -> ${run.afterAll.domNodes}, listeners ${run.afterFirst.listeners} -> ${run.afterAll.listeners}; full CPU speed`,
-        runs: run,
+        note: `growth ${((objects.after / objects.before - 1) * 100).toFixed(1)} %; compiled code ${mb(codeBytes.afterFirst)} -> ${mb(codeBytes.afterAll)} MB (from heap snapshots)`,
+      }),
+      judged({
+        id: 'memory',
+        title: `memory, 1st walk: whole JS heap, ${run.viewersOpened} viewers`,
+        value: first.after,
+        unit: 'bytes',
+        floor: first.before,
+        floorLabel: '(1st viewer)',
+        score: first.after / first.before - 1,
+        note: `growth ${((first.after / first.before - 1) * 100).toFixed(1)} %, of which compiled code ${mb(codeGrowth)} MB (no goal: machine code of functions that get hot); MB after each gallery: ${run.afterEachGallery.map(mb).join(' ')}; ${counters(run.afterFirst, run.afterAll)}; full CPU speed`,
+        runs: { start: run.start, afterFirst: run.afterFirst, afterAll: run.afterAll, afterEachGallery: run.afterEachGallery, codeBytes },
       }),
     ],
     outside: run.outsideRequests,
@@ -271,15 +353,28 @@ async function memoryFigures({ browser, servers, plan, timeout, ads, galleries, 
 
 // What a section reports when it could not measure: its figures, each marked as an error.
 const SECTION_FIGURES = {
-  size: [{ id: 'pictures', title: 'size: shipped pictures', unit: 'bytes' }, { id: 'bundle', title: 'size: web bundle (gzip)', unit: 'bytes' }],
+  size: [
+    { id: 'pictures', title: 'size: shipped pictures', unit: 'bytes' },
+    { id: 'bundle', title: 'size: web bundle (gzip)', unit: 'bytes' },
+    { id: 'bundleAndroid', title: 'size: Android bundle (Hermes bytecode)', unit: 'bytes' },
+    { id: 'bundleIos', title: 'size: iOS bundle (Hermes bytecode)', unit: 'bytes' },
+  ],
   cold: [{ id: 'coldStart', title: 'cold start: first dashboard button drawn', unit: 'ms' }, { id: 'coldStartInteractive', title: 'cold start, interactive', unit: 'ms' }],
-  fling: [{ id: 'fling', title: 'gallery fling: frame rate', unit: 'fps' }],
+  fling: [
+    { id: 'fling', title: 'gallery fling with ads: frame rate', unit: 'fps' },
+    { id: 'flingP95', title: 'gallery fling with ads: 95th-percentile frame time', unit: 'ms' },
+  ],
   crop: [{ id: 'crop', title: 'crop+encode to the output file', unit: 'ms' }],
-  memory: [{ id: 'memory', title: 'memory: JS heap after all viewers', unit: 'bytes' }],
+  memory: [
+    { id: 'memorySteady', title: 'memory, steady state: 2nd walk of all viewers', unit: 'bytes' },
+    { id: 'memorySlope', title: "memory, steady state: slope over the 2nd walk's galleries", unit: 'bytes/gallery' },
+    { id: 'memoryObjects', title: 'memory, 1st walk: heap without compiled code', unit: 'bytes' },
+    { id: 'memory', title: 'memory, 1st walk: whole JS heap', unit: 'bytes' },
+  ],
 };
 
 const MEASURE = {
-  size: async (context) => ({ figures: sizeFigures(context), outside: [], pageErrors: [] }),
+  size: async (context) => sizeFigures(context),
   cold: coldFigures,
   fling: flingFigures,
   crop: cropFigures,
@@ -293,11 +388,12 @@ const MEASURE = {
  * @param {{
  *   root: string,
  *   browser: import('playwright-core').Browser,
- *   servers: Record<'app' | 'blank' | 'crop', { url: string }>,
- *   builds: Record<'app' | 'blank' | 'crop', { dir: string }>,
+ *   servers: Record<'app' | 'appAds' | 'blank' | 'crop', { url: string }>,
+ *   builds: Record<string, { dir: string }>,
  *   plan: { coldRounds: number, warmUp: boolean, flingRuns: number, cropRounds: number, memoryGalleries: number },
  *   timeout: number,
  *   ads: string,
+ *   flingAds: string,
  *   galleries: { route: string, pictures: { image: string }[] }[],
  *   subject: { url: string, image: string, size: { width: number, height: number }, rect: object },
  *   log: (message: string) => void,
@@ -305,7 +401,7 @@ const MEASURE = {
  */
 export async function measureSection(id, context) {
   try {
-    return { ...(await MEASURE[id](context)), error: undefined };
+    return { error: undefined, ...(await MEASURE[id](context)) };
   } catch (error) {
     return {
       figures: SECTION_FIGURES[id].map((figure) => failed(figure, error)),

@@ -1,6 +1,7 @@
 // Memory: one page load walks every viewer the way a user does (dashboard cell, grid tile,
 // viewer, Back, Back), and the JS heap is read after a forced collection on the main dashboard:
-// once after the first viewer, once after all of them.
+// after the first viewer and after each gallery, then (if asked) after each gallery of a second
+// walk of all of them.
 import { returningUserStorage } from './browser.mjs';
 import { MAIN_DASHBOARD_SCREEN } from './coldStart.mjs';
 import { openPlainPage } from './plainPage.mjs';
@@ -113,13 +114,16 @@ async function heapAfterCollection(page) {
  *   galleries: { route: string, pictures: unknown[], title?: string }[],
  *   timeout: number,
  *   ads?: string,
+ *   secondWalk?: boolean,
  *   onProgress?: (opened: number) => void,
  *   onCheckpoint?: (name: string, page: import('./plainPage.mjs').PlainPage) => Promise<void>,
  * }} options a gallery's title names its dashboard cell (default: "Photo gallery <n>", n counting
- *   from 1); onCheckpoint runs after each heap reading ('afterFirst', 'gallery <n>', 'afterAll'): a
- *   diagnosis takes its heap snapshots there
+ *   from 1); secondWalk: after the first walk, every viewer again, with the heap after each gallery
+ *   (code that warms up does so in the first walk, so what the second one adds is kept objects);
+ *   onCheckpoint runs after each heap reading ('afterFirst', 'gallery <n>', 'afterAll', then
+ *   'second walk, gallery <n>' and 'afterSecondWalk'): a diagnosis takes its heap snapshots there
  */
-export async function memoryWalk(browser, { baseUrl, galleries, timeout, ads, onProgress, onCheckpoint }) {
+export async function memoryWalk(browser, { baseUrl, galleries, timeout, ads, secondWalk = false, onProgress, onCheckpoint }) {
   // Full speed: the heap does not depend on the CPU, and 4x would only make the walk longer.
   const page = await openPlainPage(browser, { slowdown: 1, storage: returningUserStorage(ads) });
   let opened = 0;
@@ -144,6 +148,23 @@ export async function memoryWalk(browser, { baseUrl, galleries, timeout, ads, on
     await tapControl(page, { route: gallery.route, name: 'Back' }, timeout);
     await waitForScreen(page, MAIN_DASHBOARD, timeout);
   };
+  /**
+   * Every viewer of every gallery (but those already seen), with the heap after each gallery;
+   * the last reading is handed to the checkpoint named `last`.
+   */
+  const walk = async ({ skipFirstViewer, galleryCheckpoint, last }) => {
+    const afterEachGallery = [];
+    let reading;
+    for (const [g, gallery] of galleries.entries()) {
+      await openGallery(g + 1, gallery);
+      for (let i = skipFirstViewer && g === 0 ? 1 : 0; i < gallery.pictures.length; i += 1) await openViewer(gallery, i);
+      await backToDashboard(gallery);
+      reading = await heapAfterCollection(page);
+      afterEachGallery.push(reading.heapBytes);
+      await onCheckpoint?.(g < galleries.length - 1 ? `${galleryCheckpoint}${g + 1}` : last, page);
+    }
+    return { afterEachGallery, end: reading };
+  };
 
   try {
     await page.goto(`${baseUrl}${MAIN_DASHBOARD}`);
@@ -158,20 +179,19 @@ export async function memoryWalk(browser, { baseUrl, galleries, timeout, ads, on
     await onCheckpoint?.('afterFirst', page);
 
     // The heap after each gallery tells a leak (it keeps rising) from a warm-up (it levels off).
-    const afterEachGallery = [];
-    for (const [g, gallery] of galleries.entries()) {
-      await openGallery(g + 1, gallery);
-      for (let i = g === 0 ? 1 : 0; i < gallery.pictures.length; i += 1) await openViewer(gallery, i);
-      await backToDashboard(gallery);
-      if (g < galleries.length - 1) {
-        afterEachGallery.push((await heapAfterCollection(page)).heapBytes);
-        await onCheckpoint?.(`gallery ${g + 1}`, page);
-      }
-    }
-    const afterAll = await heapAfterCollection(page);
-    afterEachGallery.push(afterAll.heapBytes);
-    await onCheckpoint?.('afterAll', page);
-    return { start, afterFirst, afterAll, afterEachGallery, viewersOpened: opened, outsideRequests: page.outsideRequests, pageErrors: await page.pageErrors() };
+    const first = await walk({ skipFirstViewer: true, galleryCheckpoint: 'gallery ', last: 'afterAll' });
+    const viewersFirstWalk = opened;
+    const second = secondWalk ? await walk({ skipFirstViewer: false, galleryCheckpoint: 'second walk, gallery ', last: 'afterSecondWalk' }) : undefined;
+    return {
+      start,
+      afterFirst,
+      afterAll: first.end,
+      afterEachGallery: first.afterEachGallery,
+      viewersOpened: viewersFirstWalk,
+      secondWalk: second && { afterEachGallery: second.afterEachGallery, end: second.end, viewersOpened: opened - viewersFirstWalk },
+      outsideRequests: page.outsideRequests,
+      pageErrors: await page.pageErrors(),
+    };
   } finally {
     await page.close();
   }

@@ -12,7 +12,7 @@ import { goalResult } from './stats.mjs';
  *   id: string,
  *   title: string,
  *   value?: number,
- *   unit: 'ms' | 'fps' | 'bytes',
+ *   unit: 'ms' | 'fps' | 'bytes' | 'bytes/gallery',
  *   floor?: number,
  *   floorLabel?: string,
  *   ratio?: number,
@@ -52,6 +52,8 @@ export function formatValue(value, unit) {
   if (value === undefined || !Number.isFinite(value)) return '-';
   if (unit === 'ms') return `${Math.round(value)} ms`;
   if (unit === 'fps') return `${value.toFixed(1)} fps`;
+  // A slope can be below zero and is small: always in MB, to the kB.
+  if (unit === 'bytes/gallery') return `${(value / 1e6).toFixed(3)} MB/gallery`;
   if (value >= 1e6) return `${(value / 1e6).toFixed(2)} MB`;
   return `${(value / 1e3).toFixed(1)} kB`;
 }

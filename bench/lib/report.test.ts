@@ -50,6 +50,9 @@ describe('formatTable', () => {
     [12_143_528, 'bytes', '12.14 MB'],
     [98_300, 'bytes', '98.3 kB'],
     [Number.NaN, 'ms', '-'],
+    // A slope is small and may fall: never shown in kB, and its sign kept.
+    [-12_345, 'bytes/gallery', '-0.012 MB/gallery'],
+    [20_000, 'bytes/gallery', '0.020 MB/gallery'],
   ] as const)('formatValue(%d, %s) is %s', (value, unit, expected) => {
     expect(formatValue(value, unit)).toBe(expected);
   });

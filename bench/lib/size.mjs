@@ -42,6 +42,24 @@ export function bundleSizes(webDir) {
 }
 
 /**
+ * A phone's bundle from `expo export --platform android|ios`: its Hermes bytecode files, raw (as
+ * the app carries it) and gzipped (about what a store download of it costs).
+ * @param {string} exportDir
+ */
+export function hermesBundleSizes(exportDir) {
+  const files = filesUnder(join(exportDir, '_expo', 'static', 'js')).filter((file) => file.endsWith('.hbc'));
+  if (files.length === 0) throw new Error(`No Hermes bytecode under ${join(exportDir, '_expo', 'static', 'js')}`);
+  let rawBytes = 0;
+  let gzipBytes = 0;
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    rawBytes += bytes.length;
+    gzipBytes += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files: files.length, rawBytes, gzipBytes };
+}
+
+/**
  * The shipped pictures (.jfif and .png under the folder) and their total size on disk.
  * @param {string} assetsDir
  */

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { bundleSizes, pictureSizes } from './size.mjs';
+import { bundleSizes, hermesBundleSizes, pictureSizes } from './size.mjs';
 
 let dir: string;
 
@@ -55,4 +55,13 @@ test('pictureSizes counts the .jfif and .png files in every folder, nothing else
   write('assets/CREDITS.md', 'credits');
   write('assets/licenses/LICENSE.txt', 'licence');
   expect(pictureSizes(join(dir, 'assets'))).toEqual({ count: 2, bytes: 1300 });
+});
+
+test('hermesBundleSizes counts the bytecode only, not its source map or the assets beside it', () => {
+  const bytecode = Buffer.alloc(4000, 7);
+  write('android/_expo/static/js/android/index-abc.hbc', bytecode);
+  write('android/_expo/static/js/android/index-abc.hbc.map', 'x'.repeat(9000));
+  write('android/assets/picture', 'y'.repeat(9000));
+  expect(hermesBundleSizes(join(dir, 'android'))).toEqual({ files: 1, rawBytes: 4000, gzipBytes: gzipSync(bytecode, { level: 9 }).length });
+  expect(() => hermesBundleSizes(join(dir, 'android', 'assets'))).toThrow('No Hermes bytecode');
 });

@@ -75,3 +75,22 @@ export function movingFrameStats(samples) {
   const span = frameTimes.reduce((sum, time) => sum + time, 0);
   return { fps: (frameTimes.length * 1000) / span, frameTimes };
 }
+
+/**
+ * The least-squares slope of values taken at steps 1, 2, 3, ... (per step, in the values' unit).
+ * A heap that keeps rising after a warm-up has a slope above zero, however noisy each reading is.
+ * @param {readonly number[]} values
+ */
+export function slopePerStep(values) {
+  if (values.length < 2 || !values.every((value) => Number.isFinite(value))) throw new Error('A slope needs two or more finite values');
+  const n = values.length;
+  const meanX = (n + 1) / 2;
+  const meanY = values.reduce((sum, value) => sum + value, 0) / n;
+  let covariance = 0;
+  let variance = 0;
+  values.forEach((value, i) => {
+    covariance += (i + 1 - meanX) * (value - meanY);
+    variance += (i + 1 - meanX) ** 2;
+  });
+  return covariance / variance;
+}

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { frameStats, goalResult, median, movingFrameStats, percentile } from './stats.mjs';
+import { frameStats, goalResult, median, movingFrameStats, percentile, slopePerStep } from './stats.mjs';
 
 describe('median and percentile', () => {
   test.each([
@@ -71,5 +71,22 @@ describe('goalResult', () => {
     [undefined, 3, 'none'],
   ] as const)('%j with %d is %s', (goal, score, expected) => {
     expect(goalResult(goal, score)).toBe(expected);
+  });
+});
+
+describe('slopePerStep', () => {
+  test.each([
+    ['a flat heap', [10, 10, 10, 10], 0],
+    ['a steady leak of 0.05 a step', [10, 10.05, 10.1, 10.15, 10.2], 0.05],
+    // Last above first, yet no rise: the fit weighs every reading, not the two ends.
+    ['noise that ends higher than it starts', [10, 10.3, 9.8, 10.2, 9.9, 10.1], -0.0085714],
+    ['a heap that falls as code is dropped', [12, 11.5], -0.5],
+  ])('%s', (_name, values, expected) => {
+    expect(slopePerStep(values)).toBeCloseTo(expected, 6);
+  });
+
+  test('one reading, or a failed one, has no slope', () => {
+    expect(() => slopePerStep([10])).toThrow('two or more');
+    expect(() => slopePerStep([10, Number.NaN, 11])).toThrow('two or more');
   });
 });
