@@ -107,7 +107,8 @@ async function main() {
   const galleries = loadGalleries(ROOT);
   const { resultsDir, webDir } = options;
   // Users see ads: the fling runs on a build with the test ad network in, and so does any figure run with --ads.
-  const appAds = appBuild({ root: ROOT, resultsDir, webDir, testAdNetwork: true, log });
+  const needsAds = options.only.has('fling') || options.ads !== 'off';
+  const appAds = needsAds ? appBuild({ root: ROOT, resultsDir, webDir, testAdNetwork: true, log }) : undefined;
   const app = options.ads === 'off' ? appBuild({ root: ROOT, resultsDir, webDir, log }) : appAds;
   const blank = benchAppBuild({ root: ROOT, resultsDir, name: 'blank', log });
   const crop = benchAppBuild({ root: ROOT, resultsDir, name: 'crop', extraInputs: [join(ROOT, 'src')], log });
@@ -124,11 +125,11 @@ async function main() {
       }
     }
   }
-  log(`app build: ${app.dir} (${app.source}); with the test ad network: ${appAds.dir} (${appAds.source})`);
+  log(`app build: ${app.dir} (${app.source})${appAds ? `; with the test ad network: ${appAds.dir} (${appAds.source})` : ''}`);
 
   const servers = {
     app: await startStaticServer({ dir: app.dir, host: '127.0.0.1', port: 0 }),
-    appAds: await startStaticServer({ dir: appAds.dir, host: '127.0.0.1', port: 0 }),
+    ...(appAds && { appAds: await startStaticServer({ dir: appAds.dir, host: '127.0.0.1', port: 0 }) }),
     blank: await startStaticServer({ dir: blank.dir, host: '127.0.0.1', port: 0 }),
     crop: await startStaticServer({ dir: crop.dir, host: '127.0.0.1', port: 0 }),
   };
