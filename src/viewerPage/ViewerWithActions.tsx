@@ -49,23 +49,24 @@ export function ViewerWithActions({ gallery, pictures, initialIndex }: ViewerWit
     [flow, pictures],
   );
 
-  // The viewer stays mounted under the crop mode, so closing it comes back to the same picture.
+  // The viewer stays mounted under the crop mode, so closing it comes back to the same picture;
+  // the crop mode covers the pager only, and the banner stays below it.
   return (
     <View style={styles.screen}>
-      <View style={styles.screen}>
-        <PhotoViewerScreen
-          activity={gallery}
-          pictures={pictures}
-          initialIndex={initialIndex}
-          onShare={onShare}
-          onSetWallpaper={onSetWallpaper}
-          busy={flow.busy}
-          bottomBar={<BottomBar activity={gallery} />}
-        />
-        {flow.croppingBytes && croppedPicture ? (
-          <CropModeScreen picture={croppedPicture} bytes={flow.croppingBytes} theme={theme} flow={flow} />
-        ) : null}
-      </View>
+      <PhotoViewerScreen
+        activity={gallery}
+        pictures={pictures}
+        initialIndex={initialIndex}
+        onShare={onShare}
+        onSetWallpaper={onSetWallpaper}
+        busy={flow.busy}
+        bottomBar={<BottomBar activity={gallery} />}
+        cover={
+          flow.croppingBytes && croppedPicture ? (
+            <CropModeScreen picture={croppedPicture} bytes={flow.croppingBytes} theme={theme} flow={flow} />
+          ) : null
+        }
+      />
       {flow.overlay}
       {share.dialog}
       {share.snackbar}

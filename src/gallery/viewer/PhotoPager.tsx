@@ -85,8 +85,13 @@ export const PhotoPager = memo(function PhotoPager({
   const reportTap = useCallback(() => callbacks.current.onTap?.(), []);
   const reportScaleState = useCallback((state: ScaleState) => callbacks.current.onScaleStateChange?.(state), []);
 
+  // The page on screen is the nearer one, from the first frame of a swipe on: the title follows
+  // it without waiting for the settle to end.
   useAnimatedReaction(
-    () => active.value,
+    () => {
+      const extent = pageExtent(width.value);
+      return extent > 0 ? clampIndex(scroll.value / extent, count) : active.value;
+    },
     (index, previous) => {
       if (previous !== null && index !== previous) scheduleOnRN(reportIndex, index);
     },

@@ -34,6 +34,9 @@ beforeEach(() => {
   mockPager.props = undefined;
   mockPager.renders = [];
   jest.clearAllMocks();
+  // The pager starts on the tapped picture.
+  mockPager.handle.currentIndex.mockReset();
+  mockPager.handle.currentIndex.mockReturnValue(2);
 });
 
 const Stack = createNativeStackNavigator();
@@ -132,16 +135,23 @@ describe('PhotoViewerScreen', () => {
     expect(body()).toHaveStyle({ backgroundColor: black });
   });
 
-  test('share and set as wallpaper act on the picture on screen', async () => {
+  // The pager's page at the press: a swipe's settle takes 250 ms, and the picture on screen is
+  // the nearer page from the moment the swipe passes half-way.
+  test.each<[string, number, number]>([
+    ['settled on the tapped picture', 2, 2],
+    ['a swipe past half-way, still settling', 2.6, 3],
+    ['a swipe short of half-way', 2.4, 2],
+    ['a swipe back past half-way', 1.3, 1],
+    ['pulled past the last page', pictures.length - 0.7, pictures.length - 1],
+  ])('%s (page %p): share and set as wallpaper act on picture %p', async (_name, page, expected) => {
     const onShare = jest.fn();
     const onSetWallpaper = jest.fn();
     await renderViewer({ props: { onShare, onSetWallpaper } });
+    mockPager.handle.currentIndex.mockReturnValue(page);
     await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
-    await act(async () => pager().onIndexChange?.(5));
     await fireEvent.press(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
-    expect(onShare.mock.calls).toEqual([[2], [5]]);
-    expect(onSetWallpaper.mock.calls).toEqual([[5]]);
+    expect(onShare.mock.calls).toEqual([[expected]]);
+    expect(onSetWallpaper.mock.calls).toEqual([[expected]]);
   });
 
   test.each<[PlatformName, string[]]>([
@@ -182,8 +192,10 @@ describe('PhotoViewerScreen', () => {
     expect(screen.queryByTestId('viewer-busy')).toBeNull();
   });
 
-  test('the bottom bar sits under the pager', async () => {
-    await renderViewer({ props: { bottomBar: <Text>banner slot</Text> } });
+  test('the bottom bar sits under the pager, outside what covers the pager (the crop mode)', async () => {
+    await renderViewer({ props: { bottomBar: <Text>banner slot</Text>, cover: <Text>crop mode</Text> } });
+    expect(within(body()).getByText('crop mode')).toBeOnTheScreen();
+    expect(within(body()).queryByText('banner slot')).toBeNull();
     expect(screen.getByText('banner slot')).toBeOnTheScreen();
   });
 

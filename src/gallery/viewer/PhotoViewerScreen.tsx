@@ -27,10 +27,12 @@ export interface PhotoViewerScreenProps {
   readonly busy?: boolean;
   /** The bottom bar under the pager (the banner slot). */
   readonly bottomBar?: ReactNode;
+  /** Drawn over the pager and its controls but not over the bottom bar: the crop mode. */
+  readonly cover?: ReactNode;
 }
 
 /** A gallery's pictures full screen: swipe, zoom, and the title bar and actions that a tap hides. */
-export function PhotoViewerScreen({ activity, pictures, initialIndex, onShare = noop, onSetWallpaper = noop, busy = false, bottomBar }: PhotoViewerScreenProps) {
+export function PhotoViewerScreen({ activity, pictures, initialIndex, onShare = noop, onSetWallpaper = noop, busy = false, bottomBar, cover }: PhotoViewerScreenProps) {
   const services = useAppServices();
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
@@ -52,6 +54,13 @@ export function PhotoViewerScreen({ activity, pictures, initialIndex, onShare = 
     setControlsVisible(false);
   }, []);
   const back = useViewerBack(activity.routeName);
+  // The picture on screen at the moment of a press: mid-swipe or while a swipe settles, the
+  // nearer page, not the one the last settle ended on.
+  const shownIndex = () => {
+    const page = pager.current?.currentIndex();
+    if (page === undefined || !Number.isFinite(page)) return index;
+    return Math.min(Math.max(Math.round(page), 0), Math.max(0, pictures.length - 1));
+  };
 
   const picture = pictures[index];
   return (
@@ -77,8 +86,8 @@ export function PhotoViewerScreen({ activity, pictures, initialIndex, onShare = 
             <ViewerControls
               theme={theme}
               onZoom={zoom}
-              onShare={() => onShare(index)}
-              onSetWallpaper={() => onSetWallpaper(index)}
+              onShare={() => onShare(shownIndex())}
+              onSetWallpaper={() => onSetWallpaper(shownIndex())}
               canSetWallpaper={device.platform !== 'ios'}
               insets={{ right: insets.right, bottom: bottomBar ? 0 : insets.bottom }}
             />
@@ -89,6 +98,7 @@ export function PhotoViewerScreen({ activity, pictures, initialIndex, onShare = 
             <ActivityIndicator size={40} color={argbToCss(theme.colorScheme.primary)} />
           </View>
         ) : null}
+        {cover}
       </View>
       {bottomBar}
     </View>
