@@ -86,6 +86,29 @@ describe('gallery screen', () => {
   });
 });
 
+describe('a new size of the gallery', () => {
+  const phone = { width: 412, height: 800 };
+  const layOut = (size: { width: number; height: number }) =>
+    act(async () => {
+      fireEvent(screen.getByTestId('gallery-body'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
+    });
+
+  test.each([
+    ['the height alone (an address bar that hides, a keyboard) does not reload', { width: 412, height: 560 }, 1],
+    ['a rotation reloads', { width: 800, height: 412 }, 2],
+    ['another width, so another column width, reloads', { width: 600, height: 800 }, 2],
+  ])('%s', async (_name, size, loads) => {
+    const source = new ScriptedSource([pictures]);
+    await renderWithGalleryOnly(source);
+    await layOut(phone);
+    expect(source.calls).toBe(1);
+    await layOut(size);
+    await act(async () => undefined);
+    expect(source.calls).toBe(loads);
+    expect(screen.getByTestId('gallery-grid-frame')).toBeOnTheScreen();
+  });
+});
+
 describe('a gallery with a bad picture', () => {
   // Picture 1 is not shipped (a path the bundle lacks), picture 2 is shipped but does not decode.
   const missing = { ...pictures[1], image: 'downloaded_assets/photogallery_0000000000_0000000000/file_0000000000000.jfif' };

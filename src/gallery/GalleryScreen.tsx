@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 import { argbToCss } from '../config/colors';
 import type { PhotoGalleryActivity } from '../config/types';
@@ -11,9 +11,11 @@ import { ActivityFrame } from '../frame/ActivityFrame';
 import { textStyleOf } from '../ui/theme/paperTheme';
 import { useCubitListener, useCubitState } from '../state/hooks';
 import type { GalleryPicture } from '../config/contentSource';
+import { valueEquals } from '../state/valueEquals';
 import { GalleryCubit } from './GalleryCubit';
 import { isGridState } from './galleryStates';
 import { GalleryGrid } from './grid/GalleryGrid';
+import { carriedOffset, relayoutNeeded, rowGeometry, type Size } from './grid/gridLayout';
 import { centredPanel, MessagePanel } from './MessagePanel';
 import { photoViewerRoute } from './viewerRoute';
 
@@ -35,18 +37,38 @@ export function GalleryScreen({ activity, viewer }: GalleryScreenProps) {
   const state = useCubitState(cubit);
   const grid = useRef<FlatList<GalleryPicture>>(null);
   const [restoredNotice, setRestoredNotice] = useState(false);
-  const { width, height } = useWindowDimensions();
+  const laidOutFor = useRef<Size | undefined>(undefined);
+  const scrolledTo = useRef(0);
+  // The place in the grid across a new layout, for the same pictures drawn again.
+  const [kept, setKept] = useState<{ pictures: readonly GalleryPicture[]; offset: number } | undefined>(undefined);
 
   useEffect(() => () => cubit.close(), [cubit]);
   // A tile opens the viewer: its code is fetched while the grid is looked at, not on the tap.
   useEffect(() => preloadWhenIdle(viewer, (error) => log.debug(`The viewer did not load: ${String(error)}`)), [viewer]);
-  // Loaded again whenever the screen is laid out anew (a rotation, a resized window).
   useEffect(() => {
     void cubit.load();
-  }, [cubit, width, height]);
+  }, [cubit]);
+
+  // Loaded again when the grid is laid out anew: a rotation or another column width. A height
+  // alone (an address bar that hides, a keyboard) changes nothing.
+  const onBodyLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    const before = laidOutFor.current;
+    laidOutFor.current = { width, height };
+    if (!before || !relayoutNeeded(activity, before, { width, height })) return;
+    const current = cubit.state;
+    setKept(
+      isGridState(current)
+        ? { pictures: current.pictures, offset: carriedOffset(scrolledTo.current, rowGeometry(activity, before.width), rowGeometry(activity, width)) }
+        : undefined,
+    );
+    scrolledTo.current = 0;
+    void cubit.load();
+  };
 
   useCubitListener(cubit, (next) => {
     if (next.kind === 'GalleryRefreshing') grid.current?.scrollToOffset({ offset: 0, animated: false });
+    if (next.kind === 'GalleryRefreshing' || next.kind === 'GalleryMessage') setKept(undefined);
     if (next.kind === 'GalleryConnectionRestored') setRestoredNotice(true);
   });
 
@@ -69,6 +91,10 @@ export function GalleryScreen({ activity, viewer }: GalleryScreenProps) {
         onRefresh={() => cubit.refresh()}
         onEndReached={() => void cubit.loadMore()}
         onOpen={(index) => void services.navigationHub.navigateWith(navigator, activity, photoViewerRoute(activity.routeName, index))}
+        initialOffset={kept && valueEquals(kept.pictures, state.pictures) ? kept.offset : 0}
+        onOffsetChange={(offset) => {
+          scrolledTo.current = offset;
+        }}
       />
     );
   } else if (state.kind === 'GalleryMessage') {
@@ -86,7 +112,9 @@ export function GalleryScreen({ activity, viewer }: GalleryScreenProps) {
 
   return (
     <ActivityFrame activity={activity}>
-      {body}
+      <View style={styles.body} onLayout={onBodyLayout} testID="gallery-body">
+        {body}
+      </View>
       <Portal>
         <Snackbar
           visible={restoredNotice}
@@ -100,3 +128,7 @@ export function GalleryScreen({ activity, viewer }: GalleryScreenProps) {
     </ActivityFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+});

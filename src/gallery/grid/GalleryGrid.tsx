@@ -1,15 +1,13 @@
-import { forwardRef, useCallback, useRef, useState } from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { FlatList, RefreshControl, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { PhotoGalleryActivity, ThemeConfig } from '../../config/types';
 import { argbToCss } from '../../config/colors';
-import { usableColumns } from '../../config/gridFallbacks';
 import { log } from '../../log/log';
 import type { AssetBundle } from '../../platform/assetBundle/types';
 import type { GalleryPicture } from '../../config/contentSource';
 import { reachedEndScrollingDown, type ScrollSample } from './paginationTrigger';
 import { PictureTile } from './PictureTile';
-
-export const gridSpacing = 4;
+import { gridColumns, gridSpacing, tileSide } from './gridLayout';
 
 export interface GalleryGridProps {
   readonly activity: PhotoGalleryActivity;
@@ -19,20 +17,37 @@ export interface GalleryGridProps {
   readonly onRefresh: () => Promise<void>;
   readonly onEndReached: () => void;
   readonly onOpen: (index: number) => void;
+  /** Where the list starts scrolled to (the place kept across a new layout); 0 by default. */
+  readonly initialOffset?: number;
+  /** Each scroll offset the list reports. */
+  readonly onOffsetChange?: (offset: number) => void;
 }
 
 /** The gallery's pictures as square tiles in the activity's columns, with pull-to-refresh. */
 export const GalleryGrid = forwardRef<FlatList<GalleryPicture>, GalleryGridProps>(function GalleryGrid(
-  { activity, pictures, theme, assets, onRefresh, onEndReached, onOpen },
+  { activity, pictures, theme, assets, onRefresh, onEndReached, onOpen, initialOffset = 0, onOffsetChange },
   ref,
 ) {
-  const columns = usableColumns(activity.columns);
-  const [width, setWidth] = useState(0);
+  const [{ width, height }, setFrame] = useState({ width: 0, height: 0 });
+  const columns = gridColumns(activity, width);
   const [refreshing, setRefreshing] = useState(false);
   const lastSample = useRef<ScrollSample | undefined>(undefined);
-  const tile = width > 0 ? (width - gridSpacing * (columns - 1)) / columns : 0;
+  const tile = tileSide(width, columns);
+  const list = useRef<FlatList<GalleryPicture>>(null);
+  useImperativeHandle(ref, () => list.current as FlatList<GalleryPicture>);
+  const offsetToRestore = useRef(initialOffset);
+
+  // The rows below the first screenful are laid out as they come: scroll as far as the content
+  // holds so far, and again when it grows, until the kept place is reached.
+  const restoreOffset = useCallback((_w: number, contentHeight: number) => {
+    const target = offsetToRestore.current;
+    if (target <= 0) return;
+    list.current?.scrollToOffset({ offset: target, animated: false });
+    if (contentHeight >= target + height) offsetToRestore.current = 0;
+  }, [height]);
 
   const refresh = useCallback(() => {
+    offsetToRestore.current = 0;
     setRefreshing(true);
     onRefresh().finally(() => setRefreshing(false));
   }, [onRefresh]);
@@ -46,15 +61,16 @@ export const GalleryGrid = forwardRef<FlatList<GalleryPicture>, GalleryGridProps
         onEndReached();
       }
       lastSample.current = sample;
+      onOffsetChange?.(sample.offset);
     },
-    [onEndReached],
+    [onEndReached, onOffsetChange],
   );
 
   return (
-    <View testID="gallery-grid-frame" style={{ flex: 1 }} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+    <View testID="gallery-grid-frame" style={{ flex: 1 }} onLayout={(e: LayoutChangeEvent) => setFrame({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}>
       {tile > 0 ? (
         <FlatList
-          ref={ref}
+          ref={list}
           testID="gallery-grid"
           data={pictures}
           key={columns}
@@ -69,6 +85,7 @@ export const GalleryGrid = forwardRef<FlatList<GalleryPicture>, GalleryGridProps
           initialNumToRender={3}
           windowSize={5}
           onScroll={onScroll}
+          onContentSizeChange={restoreOffset}
           scrollEventThrottle={32}
           refreshControl={
             <RefreshControl refreshing={refreshing} onRefresh={refresh} progressViewOffset={40} colors={[argbToCss(theme.colorScheme.primary)]} />
