@@ -12,6 +12,17 @@ describe('start-up', () => {
     expectNoPageErrors(app);
   });
 
+  test('the page and its web app manifest name English (United States), the app\'s one language', async () => {
+    const app = await openApp('/');
+    const { page } = app;
+
+    await expectScreenShown(page, FIRST_DASHBOARD);
+    const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = (await (await page.request.get(new URL(manifestHref!, page.url()).href)).json()) as { lang?: string };
+    expect({ page: await page.evaluate(() => document.documentElement.lang), manifest: manifest.lang }).toEqual({ page: 'en-US', manifest: 'en-US' });
+    expectNoPageErrors(app);
+  });
+
   /**
    * Opens `path` with the entry bundle held until the launch screen's button has been tapped, so
    * that the app cannot have answered the tap itself. Answers how much of the app was drawn then.

@@ -18,17 +18,34 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(copy, { recursive: true, force: true }));
 
-test('npx expo prebuild --platform android runs offline and gives the wallpaper permission, the ads app id and the package name', () => {
-  const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+function prebuild(platform: 'android' | 'ios') {
+  const result = spawnSync('npx', ['expo', 'prebuild', '--platform', platform, '--no-install'], {
     cwd: copy,
     encoding: 'utf8',
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
   expect({ status: result.status, output: result.status === 0 ? '' : `${result.stdout}${result.stderr}` }).toEqual({ status: 0, output: '' });
+}
+
+test('npx expo prebuild --platform android runs offline and gives the wallpaper permission, the ads app id, the package name and English (US) as the one locale', () => {
+  prebuild('android');
   const manifest = readFileSync(join(copy, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
   const { expo } = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8'));
   const adsPlugin = expo.plugins.find((plugin: unknown) => Array.isArray(plugin) && plugin[0] === 'react-native-google-mobile-ads');
   expect(manifest).toContain('android.permission.SET_WALLPAPER');
   expect(manifest).toContain(adsPlugin[1].androidAppId);
-  expect(readFileSync(join(copy, 'android', 'app', 'build.gradle'), 'utf8')).toContain(expo.android.package);
+  const gradle = readFileSync(join(copy, 'android', 'app', 'build.gradle'), 'utf8');
+  expect(gradle).toContain(expo.android.package);
+  // The system's per-app language list, and no other language's resources in the package.
+  expect(manifest).toContain('android:localeConfig="@xml/locales_config"');
+  const locales = readFileSync(join(copy, 'android', 'app', 'src', 'main', 'res', 'xml', 'locales_config.xml'), 'utf8');
+  expect([...locales.matchAll(/<locale android:name="([^"]+)"/g)].map((match) => match[1])).toEqual(['en-US']);
+  expect(gradle).toMatch(/resourceConfigurations \+= \["b\+en\+US"\]/);
+}, 120_000);
+
+test('npx expo prebuild --platform ios runs offline and names English (US) as the development region and the one localization', () => {
+  prebuild('ios');
+  const plist = readFileSync(join(copy, 'ios', 'LumoraWallpaperHD', 'Info.plist'), 'utf8');
+  expect(plist).toMatch(/<key>CFBundleDevelopmentRegion<\/key>\s*<string>en-US<\/string>/);
+  expect(plist).toMatch(/<key>CFBundleLocalizations<\/key>\s*<array>\s*<string>en-US<\/string>\s*<\/array>/);
 }, 120_000);
