@@ -43,12 +43,12 @@ export interface InterstitialManagerDeps {
  */
 export class InterstitialManager implements NavigationListener, InterstitialPacingTarget {
   readonly units: InterstitialAdUnit[] = [];
-  /** Minimum gap between two show requests; written by start-up and by the event service's ping. */
-  intervalMs = 0;
   pendingProceed: (() => void) | undefined = undefined;
   lastShownAt = 0;
   lastShownUnit: InterstitialAdUnit | undefined = undefined;
 
+  private gapMs = 0;
+  private gapFromService = false;
   private gate: InterstitialGate | undefined = undefined;
   private showing: InterstitialAd | undefined = undefined;
   private closeTimer: ReturnType<typeof setTimeout> | undefined = undefined;
@@ -60,6 +60,17 @@ export class InterstitialManager implements NavigationListener, InterstitialPaci
     this.closeTimeoutMs = deps.closeReportTimeoutMs ?? closeReportTimeoutMs;
   }
 
+  /** Minimum gap between two show requests: the configured one until the event service sets its own. */
+  get intervalMs(): number {
+    return this.gapMs;
+  }
+
+  /** The event service's ping answer; it may come before the units register (while consent is open). */
+  set intervalMs(ms: number) {
+    this.gapMs = ms;
+    this.gapFromService = true;
+  }
+
   /** The event service may be created before or after the manager's units; it joins whenever it is ready. */
   attachGate(gate: InterstitialGate): void {
     this.gate = gate;
@@ -69,7 +80,8 @@ export class InterstitialManager implements NavigationListener, InterstitialPaci
   register(units: readonly InterstitialAdUnit[], hub: { addListener(listener: NavigationListener): void }, intervalMs: number): void {
     this.units.push(...units);
     hub.addListener(this);
-    this.intervalMs = intervalMs;
+    // The configured gap is a default: a gap the event service has already set stays.
+    if (!this.gapFromService) this.gapMs = intervalMs;
     for (const unit of units) {
       unit.manager = this;
       this.load(unit);

@@ -4,6 +4,7 @@ import type { AppConfig } from '../config/types';
 import { captureLogs, type CapturedLogs } from '../log/log';
 import { FakeAdsPlatform } from '../platform/ads/fake';
 import { FakeConsentSdk } from '../platform/consent/fake';
+import type { HttpClient, HttpResponse } from '../platform/http/types';
 import { FakeDeviceInfo } from '../platform/device/fake';
 import type { PlatformName } from '../platform/device/types';
 import { FakeTrackingService } from '../platform/tracking/fake';
@@ -12,22 +13,41 @@ import { testActivities } from '../testing/activities';
 import { fakePlatformServices, recordingNavigator } from '../testing/renderWithServices';
 import { createAdStartupSteps } from './adSteps';
 
+/** An event service whose ping answers when the test says, with the body it gives. */
+class HeldPingAnswer implements HttpClient {
+  private answer: ((body: string) => void) | undefined;
+
+  get(url: string): Promise<HttpResponse> {
+    if (!url.includes('/v3/ping/')) return Promise.reject(new Error(`unexpected request ${url}`));
+    return new Promise((resolve) => {
+      this.answer = (body) => resolve({ status: 200, headers: {}, body: new TextEncoder().encode(body) });
+    });
+  }
+
+  async answerPing(body: string): Promise<void> {
+    this.answer?.(body);
+    this.answer = undefined;
+    await jest.advanceTimersByTimeAsync(0);
+  }
+}
+
 /** The real ad steps over fake platform services, as the composition root wires them. */
 function adStartup(platform: PlatformName = 'android', apiLevel?: number) {
   const device = new FakeDeviceInfo(platform, apiLevel);
   const ads = new FakeAdsPlatform();
   const consent = new FakeConsentSdk();
   const tracking = new FakeTrackingService();
+  const http = new HeldPingAnswer();
   const journal: string[] = [];
   const navigationHub = new NavigationHub((name) => void journal.push(`event ${name}`));
   const steps = createAdStartupSteps({
-    platform: fakePlatformServices({ device, ads, consent, tracking }),
+    platform: fakePlatformServices({ device, ads, consent, tracking, http }),
     navigationHub,
     logEvent: (name) => void journal.push(`event ${name}`),
     reportError: (error) => void journal.push(`error ${String(error)}`),
   });
   const run = (config: AppConfig = appConfig()) => runAdStartup(config, device, steps);
-  return { device, ads, consent, tracking, navigationHub, steps, run, journal };
+  return { device, ads, consent, tracking, http, navigationHub, steps, run, journal };
 }
 
 const withoutAds = (): AppConfig => ({ ...appConfig(), nativeAdUnits: [], bannerAdUnits: [], interstitialAdUnits: [] });
@@ -115,6 +135,25 @@ describe('ad start-up with the real steps', () => {
     answer();
     await running;
     expect([s.ads.initializeCalls, ended]).toEqual([1, true]);
+  });
+
+  // The first ping goes out before consent; the form can stay open for as long as the user reads it.
+  test.each([
+    ['a gap answered while the consent form is open outlives the configured one', '{"interstitialDelay":30000}', 'during consent', 30_000],
+    ['an answer without a gap leaves the configured one', '{"isEnabled":true}', 'during consent', 120_000],
+    ['a gap answered after the units registered replaces the configured one', '{"interstitialDelay":45000}', 'after registration', 45_000],
+    ['a gap of 0 from the service is kept too', '{"interstitialDelay":0}', 'during consent', 0],
+  ] as const)('%s', async (_name, body, when, gap) => {
+    const s = adStartup('android');
+    let answerConsent: () => void = () => undefined;
+    s.consent.activateGate = new Promise((resolve) => (answerConsent = resolve));
+    const running = s.run();
+    await jest.advanceTimersByTimeAsync(0);
+    if (when === 'during consent') await s.http.answerPing(body);
+    answerConsent();
+    await running;
+    if (when === 'after registration') await s.http.answerPing(body);
+    expect(s.steps.ads.interstitialManager.intervalMs).toBe(gap);
   });
 
   test('an SDK that never finishes starting costs 3 seconds; the units are registered all the same', async () => {
