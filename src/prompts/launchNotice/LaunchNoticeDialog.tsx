@@ -1,10 +1,9 @@
 import { useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
-import { argbToCss } from '../../config/colors';
 import { errorText, log } from '../../log/log';
 import { useAppServices } from '../../ui/AppServicesContext';
-import { textStyleOf } from '../../ui/theme/paperTheme';
+import { dialogAccentColor, textStyleOf } from '../../ui/theme/paperTheme';
 import { useCubitState } from '../../state/hooks';
 import type { LaunchNoticeService, LaunchNoticeState } from './LaunchNoticeService';
 import { NoticeHtmlText } from './NoticeHtmlText';
@@ -28,7 +27,8 @@ export function LaunchNoticeDialog({ notice }: { notice: LaunchNoticeService }) 
   );
 
   if (!shown) return null;
-  const { textStyles, colorScheme } = config.theme;
+  const { textStyles } = config.theme;
+  const accent = dialogAccentColor(config.theme);
   return (
     <Portal>
       <Dialog visible={state.kind === 'shown'} dismissable={false} dismissableBackButton={false} testID="launch-notice" style={styles.dialog}>
@@ -38,13 +38,15 @@ export function LaunchNoticeDialog({ notice }: { notice: LaunchNoticeService }) 
             <NoticeHtmlText
               paragraphs={shown.paragraphs}
               textStyle={textStyleOf(textStyles.bodyMedium)}
-              linkColor={argbToCss(colorScheme.primary)}
+              linkColor={accent}
               onOpenLink={openLink}
             />
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button onPress={() => notice.close()}>OK</Button>
+          <Button textColor={accent} onPress={() => notice.close()}>
+            OK
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { createBackKey } from '../../platform/backKey';
 import { useAppServices } from '../../ui/AppServicesContext';
-import { textStyleOf } from '../../ui/theme/paperTheme';
+import { dialogAccentColor, textStyleOf } from '../../ui/theme/paperTheme';
 import { useCubitState } from '../../state/hooks';
 import type { RatePromptService } from './RatePromptService';
 
@@ -28,6 +28,7 @@ export function RatePromptDialog({ service }: { service: RatePromptService }) {
   }, [visible, dismiss]);
 
   if (!visible && message.current === '') return null;
+  const accent = dialogAccentColor(config.theme);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={dismiss} testID="rate-dialog" style={styles.dialog}>
@@ -38,9 +39,15 @@ export function RatePromptDialog({ service }: { service: RatePromptService }) {
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions style={styles.actions}>
-          <Button onPress={() => service.answer('rate')}>RATE</Button>
-          <Button onPress={() => service.answer('later')}>MAYBE LATER</Button>
-          <Button onPress={() => service.answer('no')}>NO THANKS</Button>
+          <Button textColor={accent} onPress={() => service.answer('rate')}>
+            RATE
+          </Button>
+          <Button textColor={accent} onPress={() => service.answer('later')}>
+            MAYBE LATER
+          </Button>
+          <Button textColor={accent} onPress={() => service.answer('no')}>
+            NO THANKS
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>
