@@ -19,8 +19,8 @@ const SQUARE_ISH: Size = { width: 800, height: 700 };
 
 /** The crop frame in the picture's own pixels, as the frame announces it. */
 async function frameInPicture(page: Page): Promise<Rect | undefined> {
-  const text = await page.getByTestId('crop-frame').getAttribute('aria-valuetext');
-  const match = text ? /^(\d+) x (\d+) pixels at (\d+), (\d+)$/.exec(text) : null;
+  const text = await page.getByTestId('crop-frame').getAttribute('aria-label');
+  const match = text ? /^Crop frame, (\d+) x (\d+) pixels at (\d+), (\d+)$/.exec(text) : null;
   return match ? { width: Number(match[1]), height: Number(match[2]), x: Number(match[3]), y: Number(match[4]) } : undefined;
 }
 

@@ -56,7 +56,7 @@ describe('gallery screen', () => {
 
   test('a gallery with pictures shows tiles that open the viewer through the hub', async () => {
     const view = await renderWithGalleryOnly(new StaticContentSource(pictures));
-    const third = await screen.findByRole('imagebutton', { name: pictures[2].title });
+    const third = await screen.findByRole('button', { name: pictures[2].title });
     await fireEvent.press(third);
     await act(async () => undefined);
     expect(view.pushes).toEqual([{ kind: 'page', route: { screen: 'PhotoViewer', params: { gallery: realGallery.routeName.slice(1), index: 2 } } }]);
@@ -71,7 +71,7 @@ describe('gallery screen', () => {
       await screen.getByTestId('gallery-grid').props.refreshControl.props.onRefresh();
     });
     await act(async () => undefined);
-    expect(screen.getByRole('imagebutton', { name: pictures[0].title })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: pictures[0].title })).toBeOnTheScreen();
     expect(screen.queryByText('Network error')).toBeNull();
     await act(async () => connectivity.emit('none'));
     expect(screen.queryByText('Network connection restored')).toBeNull();
@@ -124,7 +124,7 @@ describe('a gallery with a bad picture', () => {
     // The source delivered the whole list: the grid stands, with a tile for every picture.
     expect(screen.queryByText('Error')).toBeNull();
     for (const [index, picture] of withBadPictures.slice(0, 3).entries()) {
-      expect(screen.getByRole('imagebutton', { name: picture.title })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: picture.title })).toBeOnTheScreen();
       const bad = index === 1 || index === 2;
       expect([index, screen.queryByTestId(`tile-error:${index}`) !== null]).toEqual([index, bad]);
       expect([index, screen.queryByTestId(`tile-image:${index}`) !== null]).toEqual([index, !bad]);
@@ -133,7 +133,7 @@ describe('a gallery with a bad picture', () => {
     expect(glyph).toHaveStyle({ color: argbToCss(realGallery.theme!.colorScheme.error) });
 
     // The good tiles still open the viewer; nothing was reported.
-    await fireEvent.press(screen.getByRole('imagebutton', { name: pictures[0].title }));
+    await fireEvent.press(screen.getByRole('button', { name: pictures[0].title }));
     await act(async () => undefined);
     expect(view.pushes).toEqual([{ kind: 'page', route: { screen: 'PhotoViewer', params: { gallery: realGallery.routeName.slice(1), index: 0 } } }]);
     expect(view.errors).toEqual([]);

@@ -28,7 +28,7 @@ export function DrawerHeader({ title, subtitle, image, theme }: DrawerHeaderProp
       ]}
     >
       {image === undefined ? null : (
-        <Image source={image} contentFit="cover" contentPosition="center" accessible={false} style={StyleSheet.absoluteFill} />
+        <Image source={image} contentFit="cover" contentPosition="center" accessible={false} accessibilityLabel="" style={StyleSheet.absoluteFill} />
       )}
       {/* The picture may be light where the white title sits: darken the bottom a little. */}
       <View style={styles.scrim} pointerEvents="none">

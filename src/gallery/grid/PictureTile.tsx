@@ -25,7 +25,7 @@ function PictureTileView({ picture, index, size, source, theme, onOpen }: Pictur
   const colors = theme.colorScheme;
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={picture.title}
       testID={`tile:${index}`}
       onPress={() => onOpen(index)}
@@ -39,7 +39,9 @@ function PictureTileView({ picture, index, size, source, theme, onOpen }: Pictur
           recyclingKey={picture.image}
           testID={`tile-image:${index}`}
           style={StyleSheet.absoluteFill}
+          // The tile is the button and carries the name; in a browser the picture gets an empty alt.
           accessible={false}
+          accessibilityLabel=""
           onProgress={({ loaded, total }) => {
             if (total > 0) setLoad({ kind: 'loading', fraction: loaded / total });
           }}
@@ -51,9 +53,9 @@ function PictureTileView({ picture, index, size, source, theme, onOpen }: Pictur
         <View style={styles.centre} pointerEvents="none">
           {load.fraction === undefined ? (
             // Web reports no progress: the spinner stays indeterminate there.
-            <ActivityIndicator color={argbToCss(colors.primary)} testID={`tile-loading:${index}`} />
+            <ActivityIndicator color={argbToCss(colors.primary)} accessibilityLabel="Loading picture" testID={`tile-loading:${index}`} />
           ) : (
-            <ProgressBar progress={load.fraction} color={argbToCss(colors.primary)} style={styles.progress} testID={`tile-progress:${index}`} />
+            <ProgressBar progress={load.fraction} color={argbToCss(colors.primary)} style={styles.progress} accessibilityLabel="Loading picture" testID={`tile-progress:${index}`} />
           )}
         </View>
       ) : null}

@@ -41,7 +41,9 @@ export const PhotoPage = memo(function PhotoPage({ picture, index, imageSource, 
           source={source}
           contentFit="contain"
           style={styles.fill}
+          // The page is the image and carries the name; in a browser the picture gets an empty alt.
           accessible={false}
+          accessibilityLabel=""
           // Asset ids and addresses stay the same for a picture: keep the decoded image.
           cachePolicy="memory-disk"
           onLoad={loaded}

@@ -209,7 +209,7 @@ export function CropArea({ imageSource, pictureSize, ratio, handleGlyphColor, on
         <View style={styles.area} onLayout={onLayout} testID="crop-area">
           {imageSource !== undefined && shown ? (
             <View pointerEvents="none" style={[styles.picture, { left: shown.x, top: shown.y, width: shown.width, height: shown.height }]}>
-              <Image source={imageSource} contentFit="fill" style={styles.fill} accessible={false} testID="crop-picture" />
+              <Image source={imageSource} contentFit="fill" style={styles.fill} accessible={false} accessibilityLabel="" testID="crop-picture" />
             </View>
           ) : null}
           <Animated.View pointerEvents="none" style={[styles.mask, styles.maskTop, maskTop]} />
@@ -221,8 +221,8 @@ export function CropArea({ imageSource, pictureSize, ratio, handleGlyphColor, on
             style={[styles.frame, frameStyle]}
             testID="crop-frame"
             accessible
-            accessibilityLabel="Crop frame"
-            aria-valuetext={settled ? describeRect(settled) : undefined}
+            accessibilityRole="image"
+            accessibilityLabel={settled ? `Crop frame, ${describeRect(settled)}` : 'Crop frame'}
           />
         </View>
         <View style={[styles.strip, { height: bottomStripHeight }]} />

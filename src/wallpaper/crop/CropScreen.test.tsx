@@ -284,8 +284,8 @@ describe('the frame', () => {
   ])('starts as the largest of the window shape over %s', async (_name, size, expected) => {
     const { frames } = await renderCrop({ cropper: new FakeImageCropper(size) });
     expect(frames.at(-1)).toEqual(expected);
-    expect(screen.getByTestId('crop-frame').props['aria-valuetext']).toBe(
-      `${expected.width} x ${expected.height} pixels at ${expected.originX}, ${expected.originY}`,
+    expect(screen.getByTestId('crop-frame').props.accessibilityLabel).toBe(
+      `Crop frame, ${expected.width} x ${expected.height} pixels at ${expected.originX}, ${expected.originY}`,
     );
   });
 
