@@ -15,7 +15,7 @@ function describeViolation(violation: Violation): string {
 }
 
 /** Runs axe-core on the page as it is now and returns the violations of serious or critical impact. */
-export async function blockingViolations(page: Page): Promise<Violation[]> {
+async function blockingViolations(page: Page): Promise<Violation[]> {
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations.filter((violation) => BLOCKING_IMPACTS.has(violation.impact ?? ''));
 }

@@ -1,8 +1,8 @@
 import type { Argb, ColorScheme } from './types';
 
 /** Text contrast that WCAG AA asks of body text, and the floor below which text is unreadable. */
-export const readableContrast = 4.5;
-export const unreadableContrast = 3;
+const readableContrast = 4.5;
+const unreadableContrast = 3;
 
 function channels(color: Argb): [number, number, number] {
   return [(color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff];
@@ -14,7 +14,7 @@ function linear(channel: number): number {
 }
 
 /** A translucent colour as it shows over an opaque background. */
-export function over(color: Argb, background: Argb): Argb {
+function over(color: Argb, background: Argb): Argb {
   const alpha = ((color >>> 24) & 0xff) / 255;
   const [r, g, b] = channels(color);
   const [br, bg, bb] = channels(background);
