@@ -2,7 +2,7 @@ import { createAdServices, type AdServices } from '../ads/adServices';
 import type { AdStartupSteps } from '../ads/adStartup';
 import { startAdMob } from '../ads/admobNetwork';
 import type { InterstitialManager } from '../ads/InterstitialManager';
-import { createEventService } from '../analytics/eventService/EventService';
+import { createEventService, type EventService } from '../analytics/eventService/EventService';
 import type { AdNetworkName } from '../config/adUnits';
 import { settings } from '../config/settings';
 import { requestConsent } from '../prompts/consent';
@@ -11,6 +11,10 @@ import type { StartupContext } from './startupContext';
 export type AdStartup = AdStartupSteps<InterstitialManager> & {
   /** The unit holders the steps fill, for the screens. */
   readonly ads: AdServices;
+  /** The event service once the first step has made it. */
+  eventService(): EventService | undefined;
+  /** The root's end: the event service's splash-delay stream closes with it. */
+  onRootEnd(): void;
 };
 
 /** The service and ad steps of start-up, over the composition root's platform services and hub. */
@@ -18,12 +22,17 @@ export function createAdStartupSteps(context: StartupContext): AdStartup {
   const { platform, navigationHub, logEvent } = context;
   const ads = createAdServices(platform.ads, logEvent);
   const networks: Record<AdNetworkName, () => Promise<boolean>> = { admob: () => startAdMob(platform.ads) };
+  let eventService: EventService | undefined;
   return {
     ads,
+    eventService: () => eventService,
+    onRootEnd: () => eventService?.closeSplashDelays(),
     createInterstitialManager: () => ads.interstitialManager,
     // The event service pings at once; the manager reads its permission and reports impressions to it.
-    createEventService: (config, manager) =>
-      manager.attachGate(createEventService(config, { interstitials: manager, http: platform.http, lifecycle: platform.lifecycle })),
+    createEventService: (config, manager) => {
+      eventService = createEventService(config, { interstitials: manager, http: platform.http, lifecycle: platform.lifecycle });
+      manager.attachGate(eventService);
+    },
     requestTrackingAuthorization: () => platform.tracking.requestAuthorization(),
     runConsentFlow: async () => {
       // Start-up waits for the answer but does not use it: the SDKs keep what the user chose.

@@ -4,11 +4,11 @@ import { createLogEvent } from '../analytics/logEvent';
 import { startAnalyticsAndReportLaunch } from '../analytics/launchEvent';
 import { appConfig } from '../config/appConfig';
 import { NavigationHub } from '../app/NavigationHub';
-import { RootApp } from '../app/RootApp';
 import type { AppServices } from '../ui/appServices';
 import { createAdStartupSteps } from './adSteps';
 import { createAnalyticsSteps } from './analyticsSteps';
 import { createPromptServices } from './promptSteps';
+import { rootElement } from './rootElement';
 import type { StartupContext } from './startupContext';
 import { createPlatformServices } from './platformServices';
 import { runStartup } from './startupSequence';
@@ -38,9 +38,7 @@ export function runApp(): void {
       startFirebase: analyticsSteps.startFirebase,
       attachRootApp: (config, appState) => {
         const services: AppServices = { config, appState, platform, navigationHub, logEvent, reportError, ratePrompt };
-        attachRootComponent(() => (
-          <RootApp services={services} ads={adSteps.ads} onRootStart={() => prompts.onRootStart(config, appState)} overlays={prompts.overlays} />
-        ));
+        attachRootComponent(() => rootElement(services, adSteps, prompts));
       },
       startFlurryAndReportLaunch: (config) => startAnalyticsAndReportLaunch(config, analyticsSteps.startFlurrySession, logEvent),
     },
