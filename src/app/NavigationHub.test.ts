@@ -1,8 +1,10 @@
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { FakeAnalyticsSink } from '../platform/analytics/fake';
 import { createLogEvent } from '../analytics/logEvent';
 import type { ActivityConfig } from '../config/types';
 import { testActivities } from '../testing/activities';
 import type { AppNavigator, NavigationListener } from '../ui/navigation';
+import { createAppNavigator, repeatPushWindowMs } from './appNavigator';
 import { NavigationHub } from './NavigationHub';
 
 type Journal = string[];
@@ -120,5 +122,61 @@ describe('NavigationHub', () => {
     });
     await expect(hub.navigate(navigator, gallery)).rejects.toThrow('listener broke');
     expect(journal).toEqual([]);
+  });
+});
+
+describe('NavigationHub over the app navigator, which drops a repeated push', () => {
+  const gallery = testActivities.gallery(1);
+  const otherGallery = testActivities.gallery(2);
+
+  /** The app's navigator over a container that records what is dispatched, on a clock the test moves. */
+  function setUpApp() {
+    const { journal, hub } = setUp();
+    const clock = { now: 5_000_000 };
+    const ref = {
+      getRootState: () => ({ routeNames: [gallery.routeName, otherGallery.routeName, 'viewer'] }),
+      dispatch: (action: { payload?: { name?: string } }) => journal.push(`push ${action.payload?.name}`),
+    } as unknown as NavigationContainerRefWithCurrent<Record<string, object | undefined>>;
+    hub.addListener(listener('banner', journal).listener);
+    return { journal, hub, clock, navigator: createAppNavigator(ref, () => clock.now) };
+  }
+
+  type Tap = (hub: NavigationHub, navigator: AppNavigator) => Promise<void>;
+  const openGallery =
+    (activity: ActivityConfig): Tap =>
+    (hub, navigator) =>
+      hub.navigate(navigator, activity);
+  const openPicture =
+    (index: number): Tap =>
+    (hub, navigator) =>
+      hub.navigateWith(navigator, gallery, { screen: 'viewer', params: { index } });
+
+  test.each<[string, Tap, Tap, number, number]>([
+    ['a double tap on a button', openGallery(gallery), openGallery(gallery), 0, 1],
+    ['a double tap on a picture', openPicture(3), openPicture(3), 0, 1],
+    ['a second tap on the button after the window', openGallery(gallery), openGallery(gallery), repeatPushWindowMs, 2],
+    ['taps on two buttons at once', openGallery(gallery), openGallery(otherGallery), 0, 2],
+    ['taps on two pictures at once', openPicture(3), openPicture(4), 0, 2],
+  ])('%s: one event and one telling of the listeners for each push that happens', async (_case, first, second, gapMs, navigations) => {
+    const { journal, hub, clock, navigator } = setUpApp();
+    const firstTap = first(hub, navigator);
+    if (gapMs > 0) {
+      await firstTap;
+      clock.now += gapMs;
+    }
+    // At once, both taps wait for the listeners before either proceeds, as two taps on one frame do.
+    await Promise.all([firstTap, second(hub, navigator)]);
+    const count = (prefix: string) => journal.filter((line) => line.startsWith(prefix)).length;
+    expect([count('event v3-navigation'), count('banner navigated'), count('push ')]).toEqual([navigations, navigations, navigations]);
+  });
+
+  test("a dropped repeat still counts as the control's latest push: a third tap inside its window is dropped too", async () => {
+    const { journal, hub, clock, navigator } = setUpApp();
+    await hub.navigate(navigator, gallery);
+    clock.now += repeatPushWindowMs - 100;
+    await hub.navigate(navigator, gallery);
+    clock.now += repeatPushWindowMs - 100;
+    await hub.navigate(navigator, gallery);
+    expect(journal.filter((line) => line.startsWith('event'))).toEqual(['event v3-navigation to=PhotoGalleryActivity']);
   });
 });

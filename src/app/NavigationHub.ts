@@ -21,15 +21,19 @@ export class NavigationHub implements ActivityNavigation {
   }
 
   navigate(navigator: AppNavigator, activity: ActivityConfig): Promise<void> {
-    return this.runStep(activity, () => navigator.pushNamed(activity.routeName));
+    return this.runStep(activity, () => navigator.pushNamed(activity.routeName), () => navigator.wouldPushNamed?.(activity.routeName) ?? true);
   }
 
   navigateWith(navigator: AppNavigator, activity: ActivityConfig, route: PageRoute): Promise<void> {
-    return this.runStep(activity, () => navigator.push(route));
+    return this.runStep(activity, () => navigator.push(route), () => navigator.wouldPush?.(route) ?? true);
   }
 
-  /** The navigation step: also run by the activity observer, with an empty continuation. */
-  async runStep(activity: ActivityConfig, continuation: () => void): Promise<void> {
+  /**
+   * The navigation step: also run by the activity observer, with an empty continuation.
+   * `goesAhead` is asked when the step would proceed: a push the navigator is going to drop
+   * (a control activated twice) raises no event and tells no listener.
+   */
+  async runStep(activity: ActivityConfig, continuation: () => void, goesAhead: () => boolean = () => true): Promise<void> {
     // A snapshot: a listener that joins while this step waits takes part from the next step on.
     const listeners = [...this.listeners];
     let done = false;
@@ -37,6 +41,8 @@ export class NavigationHub implements ActivityNavigation {
       // Two listeners may both take over; the navigation still happens once.
       if (done) return;
       done = true;
+      // Still handed to the navigator, whose window for repeats starts again with it.
+      if (!goesAhead()) return continuation();
       this.logEvent('v3-navigation', { to: activityTypeName(activity) });
       for (const listener of listeners) listener.navigated(activity);
       continuation();

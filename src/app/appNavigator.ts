@@ -14,13 +14,17 @@ export function createAppNavigator(
   now: () => number = Date.now,
 ): AppNavigator {
   let last: { readonly page: string; readonly at: number } | undefined;
+  const repeats = (page: string, at: number) => last !== undefined && last.page === page && at - last.at < repeatPushWindowMs;
   const isRepeat = (page: string) => {
     const at = now();
-    const repeat = last !== undefined && last.page === page && at - last.at < repeatPushWindowMs;
+    const repeat = repeats(page, at);
     last = { page, at };
     return repeat;
   };
+  const pageKey = (route: PageRoute) => `${route.screen} ${JSON.stringify(route.params ?? {})}`;
   return {
+    wouldPushNamed: (routeName) => !repeats(routeName, now()),
+    wouldPush: (route) => !repeats(pageKey(route), now()),
     pushNamed(routeName) {
       const state = ref.getRootState();
       if (!state || !state.routeNames.includes(routeName)) {
@@ -30,7 +34,7 @@ export function createAppNavigator(
       ref.dispatch(StackActions.push(routeName));
     },
     push(route: PageRoute) {
-      if (isRepeat(`${route.screen} ${JSON.stringify(route.params ?? {})}`)) return;
+      if (isRepeat(pageKey(route))) return;
       ref.dispatch(StackActions.push(route.screen, route.params));
     },
   };

@@ -16,6 +16,12 @@ export interface PageRoute {
 export interface AppNavigator {
   pushNamed(routeName: string): void;
   push(route: PageRoute): void;
+  /**
+   * false when the push would be dropped now (a repeat of the push made a moment ago), so that
+   * the hub raises nothing for it. A navigator that drops nothing may leave it out.
+   */
+  wouldPushNamed?(routeName: string): boolean;
+  wouldPush?(route: PageRoute): boolean;
 }
 
 /** The navigation hub as screens and listeners see it. */
