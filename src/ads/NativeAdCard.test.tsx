@@ -112,4 +112,32 @@ describe('native-ad card', () => {
     expect(top(nextButton.key)).toBe(5 * cell);
     expect(screen.queryByText('Ad failed to load')).toBeNull();
   });
+
+  test('with two units each card keeps its unit when the grid lays itself out again: no ad is dropped or counted twice', async () => {
+    // Every choice takes one unit until the requests are out, and the other one after.
+    let draw = 0.1;
+    const random = jest.spyOn(Math, 'random').mockImplementation(() => draw);
+    try {
+      const sdk = new FakeAdsPlatform();
+      const { events } = await renderWithServices(<StaggeredGrid dashboard={main} items={items()} theme={appConfig().theme} />, {
+        services: { ads: adsWith(sdk, ['native-1', 'native-2']), platform: { ads: sdk } },
+      });
+      await act(async () => {
+        fireEvent(screen.getByTestId('dashboard-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: testWindow.width, height: 0 } } });
+      });
+      await nextFrame();
+      const [first, second, third] = sdk.nativeRequests;
+      draw = 0.9;
+      const secondAd = await act(async () => second.fill());
+      await act(async () => third.fill());
+      // The first card's removal re-renders the grid and the two cards left in it.
+      await act(async () => first.fail());
+      await nextFrame();
+      expect(sdk.nativeRequests.map((r) => r.request.unitId)).toEqual(['native-2', 'native-2', 'native-2']);
+      expect(secondAd.disposed).toBe(false);
+      expect(events.filter((event) => event.name === 'v3-imp-native-ad')).toHaveLength(2);
+    } finally {
+      random.mockRestore();
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { argbToCss } from '../config/colors';
 import type { DashboardActivity, NativeAdCardStyle } from '../config/types';
@@ -22,7 +22,8 @@ export function NativeAdCard({ style, dashboard, onFailed }: NativeAdCardProps) 
   const { config } = useAppServices();
   const ads = useAdServices();
   const theme = useContext(FrameContext)?.theme ?? dashboard.theme ?? config.theme;
-  const unit = ads.nativeAdRegistry.chooseUnit(dashboard);
+  // Chosen once: a grid that lays itself out again must not make the card drop a loaded ad for another unit's.
+  const [unit] = useState(() => ads.nativeAdRegistry.chooseUnit(dashboard));
   const border = style.shape.border;
   return (
     <View
