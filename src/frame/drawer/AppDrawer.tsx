@@ -5,6 +5,7 @@ import { argbToCss } from '../../config/colors';
 import { createBackKey } from '../../platform/backKey';
 import { useFrame } from '../../ui/FrameContext';
 import { DrawerContent } from './DrawerContent';
+import { DrawerEdgeSwipe } from './DrawerEdgeSwipe';
 import { drawerWidthFor } from './drawerWidth';
 
 export interface AppDrawerProps {
@@ -43,7 +44,9 @@ export function AppDrawer({ open, onOpen, onClose, children }: AppDrawerProps) {
       overlayAccessibilityLabel="Close navigation menu"
       renderDrawerContent={() => (opened ? <DrawerContent open={open} onClose={onClose} /> : null)}
     >
-      {children}
+      <DrawerEdgeSwipe enabled={!open} onOpen={onOpen}>
+        {children}
+      </DrawerEdgeSwipe>
     </Drawer>
   );
 }
