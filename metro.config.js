@@ -1,9 +1,10 @@
-// Metro: the gallery pictures ship as .jfif (JPEG), which Metro does not know by default.
+// Metro: the gallery pictures ship as .jfif (JPEG) and the web fonts as WOFF2, which Metro does not know by default.
 const { getDefaultConfig } = require('expo/metro-config');
 const { resolvePaperIcons } = require('./scripts/metro/paperIcons');
 
 const config = getDefaultConfig(__dirname);
-config.resolver.assetExts.push('jfif');
+// The web build's fonts are WOFF2 (scripts/web/webFonts.mjs).
+config.resolver.assetExts.push('jfif', 'woff2');
 
 // In a browser the whole bundle is read before the first screen: a module runs only when first
 // used (inline requires), and with ES import support the web export can drop unused exports

@@ -18,6 +18,7 @@ export const EXPORT_INPUTS = [
   'scripts/metro',
   'babel.config.js',
   'downloaded_assets',
+  'scripts/web/webFonts.mjs',
   ...FINISH_INPUTS,
 ];
 export const OUTPUT_DIR = 'dist';
@@ -96,6 +97,9 @@ export function exportWeb({ root = process.cwd(), force = false, log = console.l
     return false;
   }
   const settings = buildSettings(env);
+  // The cut web fonts are committed; a change to the glyphs the code draws cuts them again first.
+  const fonts = spawnSync(process.execPath, [fileURLToPath(new URL('./webFonts.mjs', import.meta.url))], { cwd: root, stdio: 'inherit' });
+  if (fonts.status !== 0) throw new Error(`Cutting the web fonts failed with ${fonts.signal ?? `exit code ${fonts.status}`}`);
   // Stamp the build with its start time, so an edit made while it runs makes it stale.
   const startedAt = new Date();
   // --clear: the transform cache does not know that inlined settings changed.

@@ -14,6 +14,7 @@ export const FINISH_INPUTS = [
   'scripts/web/splitEntryScript.mjs',
   'scripts/web/launchScreen.mjs',
   'scripts/web/contentSecurity.mjs',
+  'scripts/web/tsHooks.mjs',
   'scripts/web/compressBuild.mjs',
   ...OFFLINE_APP_INPUTS,
 ];

@@ -14,12 +14,12 @@ export const LAUNCH_LABEL = 'Dashboard button';
 export const LAUNCH_ASPECT = '2 / 5';
 export const LAUNCH_BACKGROUND = '#F1F7F5';
 export const LAUNCH_CORNER_RADIUS_PX = 5;
-/** Fonts the app waits for before its first frame (text faces and icon fonts loaded at start). */
+/** Fonts the app waits for before its first frame (text faces and icon fonts loaded at start): the web's cut WOFF2. */
 export const LAUNCH_FONTS = [
-  'node_modules/@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf',
-  'node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf',
-  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
-  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf',
+  'src/platform/fonts/web/Roboto_300Light.woff2',
+  'src/platform/fonts/web/Lato_700Bold.woff2',
+  'src/platform/fonts/web/MaterialIcons.woff2',
+  'src/platform/fonts/web/FontAwesome5_Solid.woff2',
 ];
 
 export const LAUNCH_SCREEN_ID = 'launch-screen';
@@ -58,7 +58,7 @@ export function launchScreenMarkup({ picture, fonts }) {
   const preloads = [
     `<link rel="preload" as="image" href="${escapeAttribute(picture)}" fetchpriority="high">`,
     // Font requests are CORS requests: without crossorigin the preload would not be reused.
-    ...fonts.map((font) => `<link rel="preload" as="font" type="font/ttf" href="${escapeAttribute(font)}" crossorigin>`),
+    ...fonts.map((font) => `<link rel="preload" as="font" type="font/woff2" href="${escapeAttribute(font)}" crossorigin>`),
   ];
   const style =
     `<style id="${LAUNCH_SCREEN_ID}-style">` +

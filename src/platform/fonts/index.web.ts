@@ -17,7 +17,9 @@ async function loadFaces(): Promise<void> {
     await Font.loadAsync({ ...eager, ...iconFontModules });
     return;
   }
-  await addFontFaces([...textFaces, ...iconFaces], {
+  // The web ships the faces the text styles use; a face it lacks is drawn with the nearest declared one.
+  const shipped = textFaces.filter((face) => face.key in textFontModules);
+  await addFontFaces([...shipped, ...iconFaces], {
     eagerKeys: [...eagerTextFaceKeys, ...iconFaces.map((face) => face.key)],
     uriOf: (key) => Asset.fromModule(textFontModules[key] ?? iconFontModules[key]).uri,
     // TypeScript declares FontFaceSet's add() only in the DOM.Iterable library.
