@@ -1,5 +1,5 @@
 import type { FontStyleName, FontWeight } from '../platform/fonts/types';
-import type { GalleryPicture, StaticContentSource } from './contentSource';
+import type { StaticContentSource } from './contentSource';
 import type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from './adUnits';
 
 /** A colour as 32-bit ARGB (0xAARRGGBB). */

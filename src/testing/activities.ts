@@ -1,4 +1,4 @@
-import type { ActivityConfig, PhotoGalleryActivity } from '../config/types';
+import type { PhotoGalleryActivity } from '../config/types';
 import { photoGallery } from '../config/content/galleries';
 import { aboutActivity } from '../config/content/about';
 import { firstDashboard, mainDashboard } from '../config/content/dashboards';
