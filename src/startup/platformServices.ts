@@ -6,7 +6,6 @@ import { createAnalyticsSink } from '../platform/analytics';
 import { createAssetBundle } from '../platform/assetBundle';
 import { createConnectivity } from '../platform/connectivity';
 import { createConsentSdk } from '../platform/consent';
-import { createCrashReporter, createGuardedZone } from '../platform/crashReports';
 import { createDeviceInfo } from '../platform/device';
 import { createFontService } from '../platform/fonts';
 import { createHttpClient } from '../platform/http';
@@ -19,10 +18,17 @@ import { createShareSheet } from '../platform/shareSheet';
 import { createTempDirectory } from '../platform/tempDirectory';
 import { createTrackingService } from '../platform/tracking';
 import { createWallpaperPlatform } from '../platform/wallpaper';
+import type { CrashReporter, GuardedZone } from '../platform/crashReports/types';
 import type { PlatformServices } from '../platform/types';
 
-/** The real platform services of the running platform (Metro picks the web or native files). */
-export function createPlatformServices(): PlatformServices {
+/**
+ * The real platform services of the running platform (Metro picks the web or native files). The
+ * crash reporter and the guarded zone come first, as start-up runs everything else inside them.
+ */
+export function createPlatformServices(crashReporting: {
+  readonly crashReporter: CrashReporter;
+  readonly guardedZone: GuardedZone;
+}): PlatformServices {
   return {
     device: createDeviceInfo(),
     preferences: createPreferences(),
@@ -33,8 +39,7 @@ export function createPlatformServices(): PlatformServices {
     orientation: createOrientationService(),
     launchScreen: createLaunchScreen(),
     http: createHttpClient(),
-    crashReporter: createCrashReporter(),
-    guardedZone: createGuardedZone(),
+    ...crashReporting,
     analytics: createAnalyticsSink(),
     imageCropper: createImageCropper(),
     connectivity: createConnectivity(),

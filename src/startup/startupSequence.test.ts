@@ -7,7 +7,7 @@ import type { AppState } from '../state/AppState';
 import { runStartup, type StartupSteps } from './startupSequence';
 
 /** Everything the sequence does, in one journal, so order is what the tests read. */
-function harness(overrides: Partial<StartupSteps> = {}) {
+function harness(overrides: Partial<StartupSteps> = {}, crashStart?: CrashReporter['start']) {
   const journal: string[] = [];
   const captured: unknown[] = [];
   let options: CrashReportOptions | undefined;
@@ -18,12 +18,14 @@ function harness(overrides: Partial<StartupSteps> = {}) {
     }),
   };
   const crashReporter: CrashReporter = {
-    async start(o, appRunner) {
-      options = o;
-      journal.push('crash start');
-      appRunner();
-      journal.push('crash started');
-    },
+    start:
+      crashStart ??
+      (async (o, appRunner) => {
+        options = o;
+        journal.push('crash start');
+        appRunner();
+        journal.push('crash started');
+      }),
     setUser: (id) => journal.push(`user ${id}`),
     setExtra: (key, value) => journal.push(`extra ${key}=${value}`),
     captureException: (error) => captured.push(error),
@@ -48,20 +50,20 @@ function harness(overrides: Partial<StartupSteps> = {}) {
     journal.push('build config');
     return buildAppConfig();
   };
-  const started = runStartup({ buildConfig, preferences, crashReporter, guardedZone, steps });
+  const started = runStartup({ buildConfig, crashReporter, guardedZone, prepare: () => ({ preferences, steps }) });
   return { journal, captured, started, preferences, options: () => options, zoneHandler: () => zoneHandler };
 }
 
 afterEach(resetLogSinks);
 
 describe('start-up sequence', () => {
-  test('phases run in order: state and config, the zone, crash reporting, phase D, then E', async () => {
+  test('phases run in order: the zone, state and config, crash reporting, phase D, then E', async () => {
     const { journal, started, preferences } = harness();
     await started.rootAttached;
     await Promise.resolve();
     expect(journal.filter((l) => !l.startsWith('extra') && !l.startsWith('user') && l !== 'preferences open')).toEqual([
-      'build config',
       'zone',
+      'build config',
       'crash start',
       // Phase D begins while the client starts; the start does not wait for it.
       'phase D',
@@ -108,26 +110,40 @@ describe('start-up sequence', () => {
     expect(journal).toContain('attach root');
   });
 
-  test('a step of phase D that throws is reported, and the root app is attached all the same', async () => {
-    const failure = new Error('device information unavailable');
-    const { journal, captured, started } = harness({
-      serviceAndAdStartup: async () => {
-        throw failure;
-      },
-    });
+  const failure = new Error('start-up step failed');
+  const fail = () => {
+    throw failure;
+  };
+  test.each<[string, Partial<StartupSteps>, CrashReporter['start'] | undefined, string[]]>([
+    ['a step of phase D rejects', { serviceAndAdStartup: async () => fail() }, undefined, ['firebase', 'attach root', 'flurry']],
+    ['phase D throws before it returns a promise', { serviceAndAdStartup: fail }, undefined, ['firebase', 'attach root', 'flurry']],
+    ['the Firebase start throws', { startFirebase: fail }, undefined, ['phase D', 'attach root', 'flurry']],
+    ['attaching the root app throws', { attachRootApp: fail }, undefined, ['phase D', 'firebase', 'flurry']],
+    ['the crash client fails before it runs the app', {}, async () => fail(), ['phase D', 'firebase', 'attach root', 'flurry']],
+  ])('%s: the error is reported and start-up goes on to the end', async (_case, steps, crashStart, ran) => {
+    const { journal, captured, started } = harness(steps, crashStart);
     await started.rootAttached;
+    await new Promise((r) => setTimeout(r, 0));
     expect(captured).toEqual([failure]);
-    expect(journal.slice(-3)).toEqual(['firebase', 'attach root', 'flurry']);
+    expect(journal.filter((l) => ['phase D', 'firebase', 'attach root', 'flurry'].includes(l))).toEqual(ran);
   });
 
-  test('an error thrown while attaching the root app reaches the crash reporter', async () => {
-    const failure = new Error('root app failed');
-    const { captured } = harness({
-      attachRootApp: () => {
-        throw failure;
+  test('services that throw while they are made are reported through the zone', () => {
+    const captured: unknown[] = [];
+    runStartup({
+      buildConfig: buildAppConfig,
+      crashReporter: { captureException: (error: unknown) => captured.push(error) } as unknown as CrashReporter,
+      guardedZone: {
+        run(body, onError) {
+          try {
+            body();
+          } catch (error) {
+            onError(error);
+          }
+        },
       },
+      prepare: fail,
     });
-    await new Promise((r) => setTimeout(r, 10));
     expect(captured).toEqual([failure]);
   });
 

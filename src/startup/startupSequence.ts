@@ -18,13 +18,22 @@ export interface StartupSteps {
 
 export interface StartupDeps {
   readonly buildConfig: () => AppConfig;
-  readonly preferences: Preferences;
   readonly crashReporter: CrashReporter;
   readonly guardedZone: GuardedZone;
+  /**
+   * Makes the services that start-up and the app use; run first inside the guarded zone, so that a
+   * throw there is reported instead of ending the app unseen.
+   */
+  readonly prepare: () => PreparedStartup;
+}
+
+export interface PreparedStartup {
+  readonly preferences: Preferences;
   readonly steps: StartupSteps;
 }
 
 export interface StartedApp {
+  /** Set once the zone has run phase A, which it does at once. */
   readonly config: AppConfig;
   readonly appState: AppState;
   /** Resolves once phase E has attached the root app (for tests and benchmarks). */
@@ -32,49 +41,86 @@ export interface StartedApp {
 }
 
 /**
- * The entry point's sequence: build the configuration, silence the debug channel, then run the
- * rest inside the guarded zone, whose handler reports every uncaught error.
+ * The entry point's sequence, all of it inside the guarded zone, whose handler reports every
+ * uncaught error: make the services and the app state, build the configuration, silence the debug
+ * channel, then start crash reporting, which runs the rest.
  */
 export function runStartup(deps: StartupDeps): StartedApp {
-  // Phase A.
-  const appState = new AppState(deps.preferences);
-  const config = deps.buildConfig();
-  setLogSink('debug', () => undefined);
-
   let markAttached: () => void = () => undefined;
   const rootAttached = new Promise<void>((resolve) => {
     markAttached = resolve;
   });
   const report = (error: unknown) => deps.crashReporter.captureException(error);
+  const started: { config?: AppConfig; appState?: AppState } = {};
 
-  const phaseE = () => {
-    deps.steps.startFirebase();
-    deps.steps.attachRootApp(config, appState);
-    markAttached();
-    deps.steps.startFlurryAndReportLaunch(config);
+  // Each step of phase E on its own: a throw in one is reported, and the root is attached all the same.
+  const attempt = (step: () => void) => {
+    try {
+      step();
+    } catch (error) {
+      report(error);
+    }
   };
 
-  const phaseC = () => {
-    // Phase D may fail in a step nobody handles; the root app must be attached all the same.
-    deps.steps
-      .serviceAndAdStartup(config, appState)
-      .catch((error: unknown) => {
-        log.developer(`Start-up step failed: ${errorText(error)}`);
-        report(error);
-      })
-      .then(phaseE)
-      .catch(report);
-  };
+  const run = (steps: StartupSteps, config: AppConfig, appState: AppState) => {
+    const phaseE = () => {
+      attempt(() => steps.startFirebase());
+      attempt(() => steps.attachRootApp(config, appState));
+      markAttached();
+      attempt(() => steps.startFlurryAndReportLaunch(config));
+    };
 
-  const phaseB = async () => {
-    await deps.crashReporter.start(crashReportOptions(config), phaseC);
-    configureCrashScope(deps.crashReporter, config);
+    let phaseCRan = false;
+    const phaseC = () => {
+      if (phaseCRan) return;
+      phaseCRan = true;
+      // Phase D may fail in a step nobody handles; the root app must be attached all the same.
+      let phaseD: Promise<void>;
+      try {
+        phaseD = steps.serviceAndAdStartup(config, appState);
+      } catch (error) {
+        phaseD = Promise.reject(error);
+      }
+      phaseD
+        .catch((error: unknown) => {
+          log.developer(`Start-up step failed: ${errorText(error)}`);
+          report(error);
+        })
+        .then(phaseE)
+        .catch(report);
+    };
+
+    const phaseB = async () => {
+      try {
+        await deps.crashReporter.start(crashReportOptions(config), phaseC);
+        configureCrashScope(deps.crashReporter, config);
+      } finally {
+        // A client that failed before running the app still leaves the app to start.
+        phaseC();
+      }
+    };
+    // A rejected start reaches the zone like any other uncaught error.
+    void phaseB().catch(report);
   };
 
   deps.guardedZone.run(() => {
-    // A rejected start reaches the zone like any other uncaught error.
-    void phaseB().catch(report);
+    // Phase A.
+    const { preferences, steps } = deps.prepare();
+    const appState = new AppState(preferences);
+    const config = deps.buildConfig();
+    setLogSink('debug', () => undefined);
+    started.config = config;
+    started.appState = appState;
+    run(steps, config, appState);
   }, report);
 
-  return { config, appState, rootAttached };
+  return {
+    get config() {
+      return started.config as AppConfig;
+    },
+    get appState() {
+      return started.appState as AppState;
+    },
+    rootAttached,
+  };
 }

@@ -64,15 +64,17 @@ async function startApp(dsn: string): Promise<{ config: AppConfig; zone: FakeGua
   const reporter = createSentryCrashReporter();
   const started = runStartup({
     buildConfig: () => config,
-    preferences: new FakePreferences(),
     crashReporter: reporter,
     guardedZone: zone,
-    steps: {
-      serviceAndAdStartup: async () => undefined,
-      startFirebase: () => undefined,
-      attachRootApp: () => undefined,
-      startFlurryAndReportLaunch: () => undefined,
-    },
+    prepare: () => ({
+      preferences: new FakePreferences(),
+      steps: {
+        serviceAndAdStartup: async () => undefined,
+        startFirebase: () => undefined,
+        attachRootApp: () => undefined,
+        startFlurryAndReportLaunch: () => undefined,
+      },
+    }),
   });
   await started.rootAttached;
   // The scope is configured right after the client's start resolves.
