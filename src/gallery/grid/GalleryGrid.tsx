@@ -1,5 +1,5 @@
 import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { FlatList, RefreshControl, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { PhotoGalleryActivity, ThemeConfig } from '../../config/types';
 import { argbToCss } from '../../config/colors';
 import { log } from '../../log/log';
@@ -7,6 +7,7 @@ import type { AssetBundle } from '../../platform/assetBundle/types';
 import type { GalleryPicture } from '../../config/contentSource';
 import { reachedEndScrollingDown, type ScrollSample } from './paginationTrigger';
 import { PictureTile } from './PictureTile';
+import { PullToRefresh } from './PullToRefresh';
 import { gridColumns, gridSpacing, tileSide } from './gridLayout';
 
 export interface GalleryGridProps {
@@ -49,7 +50,7 @@ export const GalleryGrid = forwardRef<FlatList<GalleryPicture>, GalleryGridProps
   const refresh = useCallback(() => {
     offsetToRestore.current = 0;
     setRefreshing(true);
-    onRefresh().finally(() => setRefreshing(false));
+    return onRefresh().finally(() => setRefreshing(false));
   }, [onRefresh]);
 
   const onScroll = useCallback(
@@ -69,28 +70,30 @@ export const GalleryGrid = forwardRef<FlatList<GalleryPicture>, GalleryGridProps
   return (
     <View testID="gallery-grid-frame" style={{ flex: 1 }} onLayout={(e: LayoutChangeEvent) => setFrame({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}>
       {tile > 0 ? (
-        <FlatList
-          ref={list}
-          testID="gallery-grid"
-          data={pictures}
-          key={columns}
-          numColumns={columns}
-          keyExtractor={(picture) => picture.image}
-          columnWrapperStyle={columns > 1 ? { gap: gridSpacing } : undefined}
-          ItemSeparatorComponent={RowGap}
-          renderItem={({ item, index }) => (
-            <PictureTile picture={item} index={index} size={tile} source={assets.imageSource(item.image)} theme={theme} onOpen={onOpen} />
+        <PullToRefresh refreshing={refreshing} onRefresh={refresh} color={argbToCss(theme.colorScheme.primary)}>
+          {(refreshControl) => (
+            <FlatList
+              ref={list}
+              testID="gallery-grid"
+              data={pictures}
+              key={columns}
+              numColumns={columns}
+              keyExtractor={(picture) => picture.image}
+              columnWrapperStyle={columns > 1 ? { gap: gridSpacing } : undefined}
+              ItemSeparatorComponent={RowGap}
+              renderItem={({ item, index }) => (
+                <PictureTile picture={item} index={index} size={tile} source={assets.imageSource(item.image)} theme={theme} onOpen={onOpen} />
+              )}
+              getItemLayout={columns === 1 ? (_data, index) => ({ length: tile + gridSpacing, offset: (tile + gridSpacing) * index, index }) : undefined}
+              initialNumToRender={3}
+              windowSize={5}
+              onScroll={onScroll}
+              onContentSizeChange={restoreOffset}
+              scrollEventThrottle={32}
+              refreshControl={refreshControl}
+            />
           )}
-          getItemLayout={columns === 1 ? (_data, index) => ({ length: tile + gridSpacing, offset: (tile + gridSpacing) * index, index }) : undefined}
-          initialNumToRender={3}
-          windowSize={5}
-          onScroll={onScroll}
-          onContentSizeChange={restoreOffset}
-          scrollEventThrottle={32}
-          refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={refresh} progressViewOffset={40} colors={[argbToCss(theme.colorScheme.primary)]} />
-          }
-        />
+        </PullToRefresh>
       ) : null}
     </View>
   );
