@@ -13,7 +13,8 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.js'],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'mjs'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/'],
+  // native/ has projects of its own (jest.native.config.js).
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '<rootDir>/native/'],
   // Paper's icon set is the app's own, as in the bundles (see metro.config.js).
   moduleNameMapper: Object.fromEntries(PAPER_ICON_SETS.map((name) => [`^${name}$`, PAPER_ICON_FILE])),
   transform: {

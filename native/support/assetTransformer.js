@@ -1,0 +1,24 @@
+// Bundled files become entries of React Native's asset registry, as Metro makes them, so that
+// expo-asset finds their name, type and place; the native download stand-in reads the file there.
+const { createHash } = require('node:crypto');
+const path = require('node:path');
+const createCacheKeyFunction = require('@jest/create-cache-key-function').default;
+
+module.exports = {
+  process(_source, filename) {
+    const type = path.extname(filename).slice(1);
+    const asset = {
+      __packager_asset: true,
+      httpServerLocation: '/assets',
+      fileSystemLocation: path.dirname(filename),
+      name: path.basename(filename, `.${type}`),
+      type,
+      scales: [1],
+      hash: createHash('md5').update(filename).digest('hex'),
+    };
+    return {
+      code: `module.exports = require('@react-native/assets-registry/registry').registerAsset(${JSON.stringify(asset)});`,
+    };
+  },
+  getCacheKey: createCacheKeyFunction([__filename]),
+};

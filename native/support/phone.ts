@@ -1,0 +1,171 @@
+// The native side of a phone, as far as the app reaches it: the modules the test environment lacks,
+// each a recording stand-in (see nativeModules.ts). Installed before any test module loads.
+import { NativeModules, Platform } from 'react-native';
+
+import { emitNative, listedModule, openModule } from './nativeModules';
+import { expoAssetModule } from './expoAsset';
+import { imageManipulatorModule } from './imageManipulator';
+
+export const sdkAdapter = { name: 'com.google.android.gms.ads.MobileAds', description: '', state: 1 };
+export const consentObtained = {
+  status: 'OBTAINED',
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  isConsentFormAvailable: true,
+};
+
+let consent = { ...consentObtained, status: 'UNKNOWN', canRequestAds: false };
+
+/** A native ad as the SDK hands it over. */
+export const nativeAdPayload = {
+  responseId: 'native-response-1',
+  headline: 'Trail shoes for wet rock',
+  body: 'Grip that holds on granite and moss.',
+  callToAction: 'SHOP',
+  advertiser: 'Fieldway',
+  starRating: 4.5,
+  store: null,
+  price: null,
+  icon: null,
+  images: [],
+  mediaContent: { aspectRatio: 1.78, hasVideoContent: false, duration: 0 },
+  extras: null,
+};
+
+function interstitialEvent(adUnitId: string, requestId: number, type: string) {
+  emitNative('rnapp_google_mobile_ads_interstitial_event', { adUnitId, requestId, body: { type } });
+}
+
+/** The ads library's TurboModules, by the names its specs look up. */
+function turboModules(): Record<string, object> {
+  return {
+    RNAppModule: openModule('RNAppModule'),
+    RNGoogleMobileAdsModule: openModule(
+      'RNGoogleMobileAdsModule',
+      { initialize: async () => [sdkAdapter] },
+      { sdkVersion: '24.0.0' },
+    ),
+    // A first launch: consent is unknown until the form has been answered.
+    RNGoogleMobileAdsConsentModule: openModule('RNGoogleMobileAdsConsentModule', {
+      requestInfoUpdate: async () => consent,
+      loadAndShowConsentFormIfRequired: async () => (consent = consentObtained),
+      getConsentInfo: async () => consent,
+      showForm: async () => (consent = consentObtained),
+    }),
+    RNGoogleMobileAdsInterstitialModule: openModule('RNGoogleMobileAdsInterstitialModule', {
+      // The SDK answers a load a moment later, through its event channel.
+      interstitialLoad: (requestId: number, adUnitId: string) => {
+        setTimeout(() => interstitialEvent(adUnitId, requestId, 'loaded'), 0);
+      },
+      interstitialShow: async (requestId: number, adUnitId: string) => {
+        interstitialEvent(adUnitId, requestId, 'opened');
+        interstitialEvent(adUnitId, requestId, 'impression');
+      },
+      interstitialDestroy: () => undefined,
+    }),
+    RNGoogleMobileAdsNativeModule: openModule('RNGoogleMobileAdsNativeModule', {
+      load: async () => nativeAdPayload,
+      destroy: () => undefined,
+      onAdEvent: () => ({ remove: () => undefined }),
+    }),
+    RNGoogleMobileAdsAppOpenModule: openModule('RNGoogleMobileAdsAppOpenModule'),
+    RNGoogleMobileAdsRewardedModule: openModule('RNGoogleMobileAdsRewardedModule'),
+    RNGoogleMobileAdsRewardedInterstitialModule: openModule('RNGoogleMobileAdsRewardedInterstitialModule'),
+    RNGoogleMobileAdsPoolModule: openModule('RNGoogleMobileAdsPoolModule'),
+    RNSentry: openModule('RNSentry', {
+      initNativeSdk: async () => true,
+      fetchNativeRelease: async () => ({ id: 'com.lumoraapps.wallpaperhd', version: '1.0.0', build: '1002' }),
+      fetchNativeSdkInfo: async () => null,
+      fetchNativeDeviceContexts: async () => ({}),
+      fetchNativeAppStart: async () => null,
+      fetchNativeFrames: async () => null,
+      fetchModules: async () => null,
+      fetchNativeLogAttributes: async () => null,
+      fetchNativePackageName: () => 'com.lumoraapps.wallpaperhd',
+      crashedLastRun: async () => false,
+      getCurrentReplayId: () => null,
+    }),
+    // Firebase's app module; which apps the native side configured is set per test (firebaseApps).
+    NativeRNFBTurboApp: openModule('NativeRNFBTurboApp', {}, firebaseConstants),
+    LumoraWallpaper: openModule('LumoraWallpaper', { setWallpaper: async () => undefined }),
+  };
+}
+
+/** What Firebase's native side reports at launch; a build without its configuration file has no app. */
+export const firebaseConstants: { NATIVE_FIREBASE_APPS: unknown[]; FIREBASE_RAW_JSON: string } = {
+  NATIVE_FIREBASE_APPS: [
+    {
+      appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true },
+      options: { apiKey: 'test-key', appId: '1:1:android:1', projectId: 'lumora-test', messagingSenderId: '1' },
+    },
+  ],
+  FIREBASE_RAW_JSON: '{}',
+};
+
+/** Expo modules with no mock of their own package, as `globalThis.expo.modules` offers them on a phone. */
+function expoModules(): Record<string, object> {
+  const ios = Platform.OS === 'ios';
+  return {
+    ExpoDevice: listedModule(
+      'ExpoDevice',
+      { getPlatformFeaturesAsync: async () => [], isRootedExperimentalAsync: async () => false },
+      ios
+        ? { osName: 'iOS', osVersion: '18.2', platformApiLevel: null, modelName: 'iPhone 15' }
+        : { osName: 'Android', osVersion: '14', platformApiLevel: 34, modelName: 'Pixel 8' },
+    ),
+    ExpoSharing: listedModule('ExpoSharing', { isAvailableAsync: async () => true, shareAsync: async () => undefined }),
+    ExpoStoreReview: listedModule('ExpoStoreReview', {
+      isAvailableAsync: async () => true,
+      requestReview: async () => undefined,
+    }),
+    ExpoTrackingTransparency: listedModule('ExpoTrackingTransparency', {
+      getPermissionsAsync: async () => ({ status: 'undetermined', granted: false, canAskAgain: true, expires: 'never' }),
+      requestPermissionsAsync: async () => ({ status: 'granted', granted: true, canAskAgain: false, expires: 'never' }),
+      getAdvertisingId: () => '00000000-0000-0000-0000-000000000000',
+    }),
+    ExpoScreenOrientation: listedModule('ExpoScreenOrientation', {
+      lockAsync: async () => undefined,
+      lockPlatformAsync: async () => undefined,
+      unlockAsync: async () => undefined,
+      getOrientationAsync: async () => 1,
+      getOrientationLockAsync: async () => 0,
+      getPlatformOrientationLockAsync: async () => ({}),
+      supportsOrientationLockAsync: async () => true,
+      addListener: () => undefined,
+      removeListeners: () => undefined,
+    }),
+    ExpoImageManipulator: imageManipulatorModule(),
+  };
+}
+
+export function installPhone(): void {
+  const turbo = turboModules();
+  jest.doMock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
+    const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
+    const get = (name: string) => actual.get(name) ?? turbo[name] ?? null;
+    return {
+      ...actual,
+      get,
+      getEnforcing: (name: string) => get(name) ?? actual.getEnforcing(name),
+    };
+  });
+  // expo-asset ships a generated mock whose download answers nothing; a phone answers a local file.
+  const ownMocks: Record<string, object> = { ExpoAsset: expoAssetModule() };
+  const mockedCore = jest.requireMock<Record<string, (name: string) => unknown>>('expo-modules-core');
+  jest.doMock('expo-modules-core', () => ({
+    ...mockedCore,
+    requireNativeModule: (name: string) => ownMocks[name] ?? mockedCore.requireNativeModule(name),
+    requireOptionalNativeModule: (name: string) => ownMocks[name] ?? mockedCore.requireOptionalNativeModule(name),
+  }));
+  const expo = (globalThis as unknown as { expo: { modules: Record<string, object> } }).expo;
+  Object.assign(expo.modules, expoModules());
+  // The phone's network: nothing outside this machine is reached; a journey that needs an answer sets one.
+  globalThis.fetch = listedModule('Network', {
+    fetch: async () => {
+      throw new TypeError('Network request failed');
+    },
+  }).fetch as typeof fetch;
+  // Bridge modules: Flurry is one; Sentry looks its module up there unless the host is bridgeless.
+  NativeModules.ReactNativeFlurry = openModule('ReactNativeFlurry');
+  NativeModules.RNSentry = turbo.RNSentry;
+}

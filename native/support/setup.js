@@ -1,0 +1,10 @@
+// Runs before every test of the phone projects: the libraries' own jest mocks, then stand-ins for
+// the native modules that ship none (support/phone.ts).
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('./nativeModules').journalled('AsyncStorage', require('@react-native-async-storage/async-storage/jest/async-storage-mock')),
+);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+require('./phone').installPhone();

@@ -1,0 +1,66 @@
+// Starts the real entry module as a phone's host would: the bundle runs, then the host asks for
+// 'main' and renders it. Timers are Jest's, so that a journey decides when time passes and nothing
+// keeps running after it.
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
+
+import { appConfig } from '../../src/config/appConfig';
+import { nativeCalls } from './nativeModules';
+
+export interface StartedPhone {
+  /** The app keys registered once the entry module's top level has run. */
+  readonly keysAtEntry: readonly string[];
+  /** The component registered as 'main' at that moment. */
+  readonly Main: ComponentType | undefined;
+}
+
+/** Loads the entry module; nothing is rendered yet. */
+export function runEntry(): StartedPhone {
+  jest.useFakeTimers();
+  const registered = new Map<string, () => ComponentType>();
+  const register = AppRegistry.registerComponent.bind(AppRegistry);
+  jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((key, provider, section) => {
+    registered.set(key, provider);
+    return register(key, provider, section);
+  });
+  require('../../index');
+  const keysAtEntry = [...AppRegistry.getAppKeys()];
+  return { keysAtEntry, Main: registered.get('main')?.() };
+}
+
+/** Lets `ms` of time pass, running what becomes due and the promises that follow. */
+export async function pass(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Runs the entry, renders 'main' at once (as the host does) and waits for the first dashboard. */
+export async function startApp(): Promise<StartedPhone> {
+  const started = runEntry();
+  if (!started.Main) throw new Error('"main" has not been registered');
+  const Main = started.Main;
+  await render(<Main />);
+  await until(() => screen.queryByTestId(`screen:${appConfig().initialRoute}`) !== null, 'the first dashboard');
+  return started;
+}
+
+/** Advances time in small steps until the condition holds (up to `maxMs` of app time). */
+export async function until(condition: () => boolean, what: string, maxMs = 10_000): Promise<void> {
+  for (let waited = 0; !condition(); waited += 50) {
+    if (waited > maxMs) throw new Error(`${what} did not come within ${maxMs} ms; the phone was asked: ${describeCalls()}`);
+    await pass(50);
+  }
+}
+
+function describeCalls(): string {
+  return nativeCalls.map((call) => `${call.module}.${call.method}`).join(', ') || 'nothing';
+}
+
+/** Ends a journey: no timer of the app runs on. */
+export function stopApp(): void {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+}
