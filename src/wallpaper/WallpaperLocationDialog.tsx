@@ -6,6 +6,7 @@ import type { ThemeConfig } from '../config/types';
 import { createBackKey } from '../platform/backKey';
 import { Glyph, materialIcon } from '../ui/Glyph';
 import { useInputPause } from '../ui/inputPause';
+import { ModalFocusScope } from '../ui/ModalFocusScope';
 import { textStyleOf } from '../ui/theme/paperTheme';
 import { WallpaperLocation } from './wallpaperStates';
 
@@ -48,7 +49,7 @@ export function WallpaperLocationDialog({ visible, theme, onChoose, onDismiss, o
         testID="wallpaper-location-dialog"
         style={[styles.dialog, { marginHorizontal: 40 + Math.max(insets.left, insets.right) }]}
       >
-        <View style={styles.column}>
+        <ModalFocusScope holding={visible} role="dialog" aria-modal accessibilityLabel="Set wallpaper" style={styles.column}>
           <Text accessibilityRole="header" style={[textStyleOf(theme.textStyles.titleLarge), styles.title]}>
             Set wallpaper
           </Text>
@@ -66,7 +67,7 @@ export function WallpaperLocationDialog({ visible, theme, onChoose, onDismiss, o
               </View>
             </TouchableRipple>
           ))}
-        </View>
+        </ModalFocusScope>
       </Dialog>
     </Portal>
   );

@@ -8,6 +8,7 @@ import { useAppNavigator } from '../../ui/AppNavigatorContext';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { useFrame } from '../../ui/FrameContext';
 import { materialIcon } from '../../ui/Glyph';
+import { ModalFocusScope } from '../../ui/ModalFocusScope';
 import { DrawerHeader } from './DrawerHeader';
 import { DrawerRow } from './DrawerRow';
 import { drawerScrollPosition } from './drawerScrollPosition';
@@ -54,7 +55,8 @@ export function DrawerContent({ open, onClose }: DrawerContentProps) {
   };
 
   return (
-    <View
+    <ModalFocusScope
+      holding={open}
       testID={`drawer:${screenActivity.routeName}`}
       style={[styles.drawer, { backgroundColor: argbToCss(colorScheme.background) }]}
       aria-hidden={!open}
@@ -96,7 +98,7 @@ export function DrawerContent({ open, onClose }: DrawerContentProps) {
         testID="drawer-about"
       />
       <View style={{ height: insets.bottom }} />
-    </View>
+    </ModalFocusScope>
   );
 }
 

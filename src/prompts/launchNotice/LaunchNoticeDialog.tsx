@@ -1,15 +1,17 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { errorText, log } from '../../log/log';
+import { createBackKey } from '../../platform/backKey';
 import { useAppServices } from '../../ui/AppServicesContext';
+import { ModalFocusScope } from '../../ui/ModalFocusScope';
 import { dialogAccentColor, textStyleOf } from '../../ui/theme/paperTheme';
 import { useCubitState } from '../../state/hooks';
 import type { LaunchNoticeService, LaunchNoticeState } from './LaunchNoticeService';
 import { NoticeHtmlText } from './NoticeHtmlText';
 import { isWebLink } from './webLinks';
 
-/** The privacy notice over the first screen: only "OK" closes it, not a tap outside. */
+/** The privacy notice over the first screen: "OK" or back closes it, not a tap outside. */
 export function LaunchNoticeDialog({ notice }: { notice: LaunchNoticeService }) {
   const { config, platform } = useAppServices();
   const state = useCubitState(notice.dialog);
@@ -26,13 +28,24 @@ export function LaunchNoticeDialog({ notice }: { notice: LaunchNoticeService }) 
     [platform],
   );
 
+  const visible = state.kind === 'shown';
+  // Back (Escape in a browser) closes it as "OK" does; only a tap outside leaves it open.
+  useEffect(() => {
+    if (!visible) return undefined;
+    return createBackKey().subscribe(() => {
+      notice.close();
+      return true;
+    });
+  }, [visible, notice]);
+
   if (!shown) return null;
   const { textStyles } = config.theme;
   const accent = dialogAccentColor(config.theme);
   return (
     <Portal>
-      <Dialog visible={state.kind === 'shown'} dismissable={false} dismissableBackButton={false} testID="launch-notice" style={styles.dialog}>
-        <Dialog.Title>{shown.title}</Dialog.Title>
+      <Dialog visible={visible} dismissable={false} dismissableBackButton={false} testID="launch-notice" style={styles.dialog}>
+        <ModalFocusScope holding={visible} role="dialog" aria-modal accessibilityLabel={shown.title} style={styles.scope}>
+        <Dialog.Title style={styles.title}>{shown.title}</Dialog.Title>
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.content}>
             <NoticeHtmlText
@@ -48,6 +61,7 @@ export function LaunchNoticeDialog({ notice }: { notice: LaunchNoticeService }) 
             OK
           </Button>
         </Dialog.Actions>
+        </ModalFocusScope>
       </Dialog>
     </Portal>
   );
@@ -55,6 +69,9 @@ export function LaunchNoticeDialog({ notice }: { notice: LaunchNoticeService }) 
 
 const styles = StyleSheet.create({
   dialog: { maxHeight: '80%' },
+  scope: { flexShrink: 1 },
+  // The dialog pushes its first child, the focus scope, down by 24: the title needs no more.
+  title: { marginTop: 0 },
   scrollArea: { flexShrink: 1 },
   content: { paddingVertical: 12 },
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { createBackKey } from '../../platform/backKey';
 import { useAppServices } from '../../ui/AppServicesContext';
+import { ModalFocusScope } from '../../ui/ModalFocusScope';
 import { dialogAccentColor, textStyleOf } from '../../ui/theme/paperTheme';
 import { useCubitState } from '../../state/hooks';
 import type { RatePromptService } from './RatePromptService';
@@ -32,7 +33,8 @@ export function RatePromptDialog({ service }: { service: RatePromptService }) {
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={dismiss} testID="rate-dialog" style={styles.dialog}>
-        <Dialog.Title>Rate app</Dialog.Title>
+        <ModalFocusScope holding={visible} role="dialog" aria-modal accessibilityLabel="Rate app" style={styles.scope}>
+        <Dialog.Title style={styles.title}>Rate app</Dialog.Title>
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.content}>
             <Text style={textStyleOf(config.theme.textStyles.bodyMedium)}>{message.current}</Text>
@@ -49,6 +51,7 @@ export function RatePromptDialog({ service }: { service: RatePromptService }) {
             NO THANKS
           </Button>
         </Dialog.Actions>
+        </ModalFocusScope>
       </Dialog>
     </Portal>
   );
@@ -56,6 +59,9 @@ export function RatePromptDialog({ service }: { service: RatePromptService }) {
 
 const styles = StyleSheet.create({
   dialog: { maxHeight: '80%' },
+  scope: { flexShrink: 1 },
+  // The dialog pushes its first child, the focus scope, down by 24: the title needs no more.
+  title: { marginTop: 0 },
   scrollArea: { flexShrink: 1 },
   content: { paddingVertical: 12 },
   // Three buttons do not fit a narrow phone on one line.

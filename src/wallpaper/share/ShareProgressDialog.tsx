@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss } from '../../config/colors';
 import type { ThemeConfig } from '../../config/types';
 import { createBackKey } from '../../platform/backKey';
+import { ModalFocusScope } from '../../ui/ModalFocusScope';
 import { toPaperTheme } from '../../ui/theme/paperTheme';
 
 export const sharingTitle = 'Sharing';
@@ -30,6 +31,7 @@ export function ShareProgressDialog({ visible, theme }: ShareProgressDialogProps
   return (
     <Portal>
       <Dialog visible={visible} dismissable={false} dismissableBackButton={false} theme={paperTheme} style={margins} testID="share-progress">
+        <ModalFocusScope holding={visible} role="dialog" aria-modal accessibilityLabel={sharingTitle}>
         <Dialog.Title style={styles.title}>{sharingTitle}</Dialog.Title>
         <Dialog.Content>
           <View style={styles.column}>
@@ -37,12 +39,14 @@ export function ShareProgressDialog({ visible, theme }: ShareProgressDialogProps
             <ActivityIndicator size={40} color={argbToCss(theme.colorScheme.primary)} accessibilityLabel="Preparing the picture" />
           </View>
         </Dialog.Content>
+        </ModalFocusScope>
       </Dialog>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { textAlign: 'center' },
+  // The dialog pushes its first child, the focus scope, down by 24: the title needs no more.
+  title: { textAlign: 'center', marginTop: 0 },
   column: { alignItems: 'center' },
 });
