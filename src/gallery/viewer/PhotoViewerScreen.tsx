@@ -76,9 +76,10 @@ export function PhotoViewerScreen({ activity, pictures, initialIndex, onShare = 
           onIndexChange={setIndex}
           onTap={toggleControls}
           onScaleStateChange={scaleStateChanged}
-          arrowKeys={focused}
+          arrowKeys={focused && !cover}
         />
-        {controlsVisible ? (
+        {/* Under the crop mode the controls would still be Tab stops, hidden from sight. */}
+        {controlsVisible && !cover ? (
           <>
             <View style={styles.top}>
               <ViewerTitleBar theme={theme} title={picture?.title ?? ''} leading={back} />
