@@ -2,27 +2,39 @@
  * @jest-environment node
  */
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 // The Android project is generated from app.json and the config plugins alone, with no network:
 // a copy of the project is prebuilt, so that this checkout stays without android/.
 const ROOT = resolve(__dirname, '..', '..');
+const copies: string[] = [];
 let copy: string;
 
-beforeAll(() => {
-  copy = mkdtempSync(join(tmpdir(), 'prebuild-'));
-  for (const entry of ['app.json', 'package.json', 'index.ts', 'modules']) cpSync(join(ROOT, entry), join(copy, entry), { recursive: true });
-  symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'), 'dir');
-});
-afterAll(() => rmSync(copy, { recursive: true, force: true }));
+function makeCopy(): string {
+  const made = mkdtempSync(join(tmpdir(), 'prebuild-'));
+  for (const entry of ['app.json', 'app.config.js', 'package.json', 'index.ts', 'modules']) cpSync(join(ROOT, entry), join(made, entry), { recursive: true });
+  symlinkSync(join(ROOT, 'node_modules'), join(made, 'node_modules'), 'dir');
+  copies.push(made);
+  return made;
+}
 
-function prebuild(platform: 'android' | 'ios') {
+beforeAll(() => {
+  copy = makeCopy();
+});
+afterAll(() => copies.forEach((made) => rmSync(made, { recursive: true, force: true })));
+
+/** Firebase's files come only from these; a run of this machine's shell must not leak them in. */
+const firebaseFileVariables = ['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST'];
+
+function prebuild(platform: 'android' | 'ios', dir = copy, extraEnv: Record<string, string> = {}) {
+  const env: Record<string, string | undefined> = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const name of firebaseFileVariables) delete env[name];
   const result = spawnSync('npx', ['expo', 'prebuild', '--platform', platform, '--no-install'], {
-    cwd: copy,
+    cwd: dir,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...env, ...extraEnv },
   });
   expect({ status: result.status, output: result.status === 0 ? '' : `${result.stdout}${result.stderr}` }).toEqual({ status: 0, output: '' });
 }
@@ -41,6 +53,20 @@ test('npx expo prebuild --platform android runs offline and gives the wallpaper 
   const locales = readFileSync(join(copy, 'android', 'app', 'src', 'main', 'res', 'xml', 'locales_config.xml'), 'utf8');
   expect([...locales.matchAll(/<locale android:name="([^"]+)"/g)].map((match) => match[1])).toEqual(['en-US']);
   expect(gradle).toMatch(/resourceConfigurations \+= \["b\+en\+US"\]/);
+  // No Firebase configuration given: no Firebase file and no Google services plugin.
+  expect(existsSync(join(copy, 'android', 'app', 'google-services.json'))).toBe(false);
+  expect(gradle).not.toContain('com.google.gms.google-services');
+}, 120_000);
+
+test('GOOGLE_SERVICES_JSON names the Firebase file that the Android project gets', () => {
+  const dir = makeCopy();
+  // Written for this run only: a configuration file is never committed.
+  const firebaseFile = join(dir, 'firebase-android.json');
+  const content = JSON.stringify({ project_info: { project_id: 'prebuild-check' }, client: [] });
+  writeFileSync(firebaseFile, content);
+  prebuild('android', dir, { GOOGLE_SERVICES_JSON: firebaseFile });
+  expect(readFileSync(join(dir, 'android', 'app', 'google-services.json'), 'utf8')).toBe(content);
+  expect(readFileSync(join(dir, 'android', 'app', 'build.gradle'), 'utf8')).toContain('com.google.gms.google-services');
 }, 120_000);
 
 test('npx expo prebuild --platform ios runs offline and names English (US) as the development region and the one localization', () => {

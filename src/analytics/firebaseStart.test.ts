@@ -41,6 +41,15 @@ describe('Firebase start', () => {
     expect(journal).toEqual(['event v3-navigation', 'interstitials navigated', 'banners navigated']);
   });
 
+  test('a build without the Firebase files says so in one line and goes on without the provider', async () => {
+    const { hub, firebase, errors, start } = setUp();
+    firebase.configured = false;
+    await expect(start()).resolves.toBeUndefined();
+    expect(logs.lines.developer).toEqual(['Firebase is not configured in this build; the app runs without it']);
+    expect(hub.listenerCount).toBe(2);
+    expect(errors).toEqual([]);
+  });
+
   test('a failed start writes its two lines to the developer log, and nothing joins the hub', async () => {
     const { hub, firebase, errors, start } = setUp();
     firebase.failWith = new Error('Firebase is not available in a browser');

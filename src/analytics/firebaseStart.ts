@@ -20,7 +20,10 @@ export interface FirebaseStartDeps {
  */
 export async function startFirebase(deps: FirebaseStartDeps): Promise<FirebaseAnalyticsProvider | undefined> {
   try {
-    await deps.firebase.initializeDefaultApp();
+    if ((await deps.firebase.initializeDefaultApp()) === 'notConfigured') {
+      log.developer('Firebase is not configured in this build; the app runs without it');
+      return undefined;
+    }
   } catch (error) {
     log.developer('Firebase init(analytics) failed');
     log.developer(errorText(error));

@@ -5,8 +5,10 @@ import type { FirebasePlatformFactory } from './types';
 export const createFirebasePlatform: FirebasePlatformFactory = () => ({
   async initializeDefaultApp() {
     // Loaded here so that a missing native module is a failed start, not a crash at import.
-    const { getApp } = require('@react-native-firebase/app') as typeof import('@react-native-firebase/app');
-    // Throws "No Firebase App '[DEFAULT]' has been created" when the native configuration is missing.
+    const { getApp, getApps } = require('@react-native-firebase/app') as typeof import('@react-native-firebase/app');
+    // A build given no google-services.json / GoogleService-Info.plist has no app at all.
+    if (getApps().length === 0) return 'notConfigured';
     getApp();
+    return 'ready';
   },
 });

@@ -1,6 +1,11 @@
+export type FirebaseStart = 'ready' | 'notConfigured';
+
 export interface FirebasePlatform {
-  /** Resolves once the default Firebase app is ready; rejects with the reason it is not. */
-  initializeDefaultApp(): Promise<void>;
+  /**
+   * Resolves once the default Firebase app is ready, or with 'notConfigured' for a build made without
+   * the Firebase configuration files; rejects with the reason it is not ready otherwise.
+   */
+  initializeDefaultApp(): Promise<FirebaseStart>;
 }
 
 export type FirebasePlatformFactory = () => FirebasePlatform;
