@@ -1,13 +1,15 @@
-import { useState } from 'react';
-import { View } from 'react-native';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argbToCss } from '../config/colors';
-import type { ActivityConfig } from '../config/types';
-import { GalleryScreen } from '../gallery/GalleryScreen';
-import { AboutScreen } from '../about/AboutScreen';
+import type { ActivityConfig, ThemeConfig } from '../config/types';
+import { log } from '../log/log';
 import { useAppServices } from '../ui/AppServicesContext';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { preloadWhenIdle, useDeferredModule, type DeferredModule } from '../ui/deferredModule';
+import { textStyleOf } from '../ui/theme/paperTheme';
 import { useDoneAtIdle } from '../ui/useDoneAtIdle';
 import { viewerModule } from '../viewerPage/viewerModule';
+import { aboutScreenModule, galleryScreenModule } from './screenModules';
 
 /** The longest a screen drawn later waits for the app to be idle. */
 const DRAW_LATER_MAX_WAIT_MS = 1000;
@@ -32,10 +34,61 @@ export function ActivityScreen({ activity, drawLater }: ActivityScreenProps) {
   }
   switch (activity.kind) {
     case 'dashboard':
-      return <DashboardScreen activity={activity} />;
+      return <FirstScreen activity={activity} />;
     case 'about':
-      return <AboutScreen activity={activity} />;
+      return <LaterScreen activity={activity} module={aboutScreenModule} draw={({ AboutScreen }) => <AboutScreen activity={activity} />} />;
     case 'photoGallery':
-      return <GalleryScreen activity={activity} viewer={viewerModule} />;
+      return (
+        <LaterScreen activity={activity} module={galleryScreenModule} draw={({ GalleryScreen }) => <GalleryScreen activity={activity} viewer={viewerModule} />} />
+      );
   }
 }
+
+/** A dashboard, and once the app is idle, the code of the screens it leads to. */
+function FirstScreen({ activity }: { activity: Extract<ActivityConfig, { kind: 'dashboard' }> }) {
+  useEffect(() => {
+    const report = (error: unknown) => log.debug(`A screen's code did not load ahead: ${String(error)}`);
+    const stops = [preloadWhenIdle(galleryScreenModule, report), preloadWhenIdle(aboutScreenModule, report)];
+    return () => stops.forEach((stop) => stop());
+  }, []);
+  return <DashboardScreen activity={activity} />;
+}
+
+interface LaterScreenProps<M> {
+  readonly activity: ActivityConfig;
+  readonly module: DeferredModule<M>;
+  readonly draw: (module: M) => ReactElement;
+}
+
+/** A screen whose code is loaded apart: the page's colour until it is there, and a retry if it fails. */
+function LaterScreen<M>({ activity, module, draw }: LaterScreenProps<M>) {
+  const { config } = useAppServices();
+  const loaded = useDeferredModule(module);
+  useEffect(() => {
+    if (loaded.error !== undefined) log.debug(`The screen ${activity.routeName} did not load: ${String(loaded.error)}`);
+  }, [loaded.error, activity.routeName]);
+  if (loaded.module) return draw(loaded.module);
+  const theme = activity.theme ?? config.theme;
+  return (
+    <View testID={`screen-loading:${activity.routeName}`} style={[styles.page, { backgroundColor: argbToCss(theme.colorScheme.background) }]}>
+      {loaded.error !== undefined ? <LoadFailed theme={theme} onTryAgain={loaded.retry} /> : null}
+    </View>
+  );
+}
+
+function LoadFailed({ theme, onTryAgain }: { theme: ThemeConfig; onTryAgain: () => void }) {
+  const colors = theme.colorScheme;
+  return (
+    <>
+      <Text style={[textStyleOf(theme.textStyles.bodyLarge), { color: argbToCss(colors.onBackground) }]}>This screen could not be loaded.</Text>
+      <Pressable accessibilityRole="button" onPress={onTryAgain} style={styles.retry}>
+        <Text style={[textStyleOf(theme.textStyles.labelLarge), { color: argbToCss(colors.primary) }]}>TRY AGAIN</Text>
+      </Pressable>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  retry: { paddingHorizontal: 16, paddingVertical: 10 },
+});

@@ -1,9 +1,8 @@
-import { createElement, Fragment, type ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import type { AppConfig } from '../config/types';
 import { createStoreReview } from '../platform/storeReview';
-import { LaunchNoticeDialog } from '../prompts/launchNotice/LaunchNoticeDialog';
 import { LaunchNoticeService } from '../prompts/launchNotice/LaunchNoticeService';
-import { RatePromptDialog } from '../prompts/ratePrompt/RatePromptDialog';
+import { PromptOverlays } from '../prompts/PromptOverlays';
 import { RatePromptService } from '../prompts/ratePrompt/RatePromptService';
 import type { AppState } from '../state/AppState';
 import type { StartupContext } from './startupContext';
@@ -40,11 +39,6 @@ export function createPromptServices(context: StartupContext, options: PromptOpt
       ratePrompt.setUp(config, appState.preferences);
       launchNotice.showIfNeeded(config.consentNotice, appState.preferences).catch(context.reportError);
     },
-    overlays: createElement(
-      Fragment,
-      null,
-      createElement(RatePromptDialog, { service: ratePrompt }),
-      createElement(LaunchNoticeDialog, { notice: launchNotice }),
-    ),
+    overlays: createElement(PromptOverlays, { ratePrompt, launchNotice }),
   };
 }
