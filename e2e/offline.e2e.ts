@@ -3,7 +3,7 @@ import type { Page, Request, Response } from 'playwright-core';
 import sharp from 'sharp';
 
 import { dashboardButtonImage, drawerHeaderImage, generatedGalleries } from '../src/config/generated/galleryContent';
-import { baseUrl, openApp, screenshot, type AppPage } from './support/app';
+import { baseUrl, expectNoPageErrors, openApp, screenshot, type AppPage } from './support/app';
 import { cachedUrls } from './support/caches';
 import { button, expectScreenShown, expectVisible, screenRoot } from './support/controls';
 import { crashReceiver, eventServicePeer } from './support/peers';
@@ -37,10 +37,18 @@ const WORKER_ACTIVATED = `(async () => {
   }
 })()`;
 
-/** Opens the app with its service worker and waits until the worker is active: the whole app is precached by then. */
+/**
+ * Opens the app with its service worker and waits until the worker is active (the app shell is
+ * precached by then) and has cached every picture after it.
+ */
 async function installOfflineApp(path = '/'): Promise<AppPage> {
   const app = await openApp(path, { serviceWorkers: 'allow' });
   await app.page.evaluate(WORKER_ACTIVATED);
+  await eventually(
+    async () => (await cachedUrls(app.page)).map((url) => new URL(url).pathname),
+    (paths) => SHIPPED_PICTURES.every((picture) => paths.some((path) => exportedPath(picture).test(path))),
+    'every picture in the cache',
+  );
   return app;
 }
 
@@ -176,5 +184,64 @@ describe('offline app', () => {
     expect(failedPings[0]).toMatch(/INTERNET_DISCONNECTED/);
     expect((await eventServicePeer.requests(app.client)).filter((r) => r.path === '/v3/ping/')).toHaveLength(2);
     expect(fromWorker.filter((url) => new URL(url).origin !== new URL(baseUrl()).origin)).toEqual([]);
+  });
+});
+
+describe('offline app on a first visit', () => {
+  test('the worker is registered only once the first screen is up, not while the app is still loading', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let loading: Page | undefined;
+    const opened = openApp('/', {
+      serviceWorkers: 'allow',
+      beforeLoad: async ({ page }) => {
+        loading = page;
+        await page.route(/\/_expo\/static\/js\/web\/index-\w+\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+      },
+    });
+    // The page is up with its launch screen, the app's bundle held back: no worker yet.
+    await eventually(async () => loading?.evaluate(() => document.getElementById('launch-screen') !== null).catch(() => false), Boolean, 'the launch screen');
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(await loading!.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r === undefined))).toBe(true);
+    release();
+    const app = await opened;
+    await expectScreenShown(app.page, FIRST_DASHBOARD);
+    await app.page.evaluate(WORKER_ACTIVATED);
+    expect(await app.page.evaluate(() => performance.getEntriesByName('lumora-first-screen').length)).toBe(1);
+  });
+
+  test('with Save-Data on, pictures are cached as they are viewed, not all at once', async () => {
+    const app = await openApp('/', {
+      serviceWorkers: 'allow',
+      beforeLoad: async ({ context }) => {
+        await context.addInitScript({ content: "Object.defineProperty(NetworkInformation.prototype, 'saveData', { get: function () { return true; } });" });
+      },
+    });
+    const { page } = app;
+    await page.evaluate(WORKER_ACTIVATED);
+    // The page the worker now controls: its pictures go through the worker.
+    await page.reload({ waitUntil: 'load' });
+    await button(screenRoot(page, FIRST_DASHBOARD), 'Dashboard button').click();
+    await expectScreenShown(page, MAIN_DASHBOARD);
+    await button(screenRoot(page, MAIN_DASHBOARD), 'Photo gallery 1').click();
+    await expectGalleryShown(page, gallery.route);
+
+    const shown = await page
+      .locator('img')
+      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).currentSrc).filter(Boolean).map((src) => new URL(src).pathname));
+    expect(shown.filter((path) => path.startsWith('/assets/downloaded_assets/')).length).toBeGreaterThan(2);
+    const cached = await eventually(
+      async () => (await cachedUrls(page)).map((url) => new URL(url).pathname).filter((path) => path.startsWith('/assets/downloaded_assets/')),
+      (paths) => shown.filter((path) => path.startsWith('/assets/downloaded_assets/')).every((path) => paths.includes(path)),
+      'the pictures shown in the cache',
+    );
+    expect(cached.length).toBeGreaterThan(0);
+    expect(cached.length).toBeLessThan(SHIPPED_PICTURES.length / 2);
+    expectNoPageErrors(app);
   });
 });

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 /**
  * @param {{ dir: string, root?: string }} options
- * @returns {Promise<{ count: number, size: number }>} what the worker precaches
+ * @returns {Promise<{ count: number, size: number, pictures: number }>} what the worker precaches, and the pictures it caches after
  */
 export async function makeOfflineApp({ dir, root = process.cwd() }) {
   // Loaded here: build scripts import this module for makeOfflineAppSync alone.
@@ -65,7 +65,7 @@ function parseArgs(argv) {
 if (process.argv[1] && resolve(process.argv[1]) === SCRIPT) {
   Promise.resolve()
     .then(() => makeOfflineApp(parseArgs(process.argv.slice(2))))
-    .then(({ count, size }) => console.log(`Service worker precaches ${count} files, ${(size / 1024 / 1024).toFixed(1)} MB`))
+    .then(({ count, size, pictures }) => console.log(`Service worker precaches ${count} files, ${(size / 1024 / 1024).toFixed(1)} MB, then ${pictures} pictures`))
     .catch((error) => {
       console.error(error.message);
       process.exit(1);

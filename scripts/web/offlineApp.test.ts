@@ -9,6 +9,7 @@ import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 
 import { dashboardButtonImage } from '../../src/config/generated/galleryContent';
+import { FIRST_SCREEN_EVENT, FIRST_SCREEN_GLOBAL } from '../../src/platform/launchScreen/index.web';
 
 // The step runs as its own process through its CLI, as the export runs it.
 const script = join(__dirname, 'offlineApp.mjs');
@@ -105,7 +106,7 @@ describe('offlineApp on an export', () => {
     expect(result.code).toBe(0);
   });
 
-  test('precaches the page, every bundle and chunk, picture and font, the manifest and icons, and nothing else', () => {
+  test('precaches the app shell: the page, every bundle and chunk, font, the manifest and icons, and nothing else', () => {
     expect(precacheEntries(dir).map((entry) => entry.url).sort()).toEqual(
       [
         'index.html',
@@ -117,12 +118,21 @@ describe('offlineApp on an export', () => {
         'icons/apple-touch-icon.png',
         `_expo/static/js/web/index-${HASH_A}.js`,
         `_expo/static/js/web/viewer-${HASH_B}.js`,
-        `assets/downloaded_assets/photogallery_1/file_1662646015125.${HASH_A}.jfif`,
-        `assets/downloaded_assets/photogallery_1/file_1662646171797.${HASH_B}.png`,
         `assets/node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.${HASH_A}.ttf`,
         `assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.${HASH_B}@2x.png`,
       ].sort(),
     );
+  });
+
+  test('the pictures come after the shell, from a script the worker imports that lists them all', () => {
+    const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+    const imported = /importScripts\("\/(sw-pictures\.[0-9a-f]{32}\.js)"\)/.exec(worker)?.[1];
+    expect(imported).toBeDefined();
+    const pictures = readFileSync(join(dir, imported!), 'utf8');
+    expect(JSON.parse(/var PICTURES = (\[[^\]]*\]);/.exec(pictures)![1])).toEqual([
+      `/assets/downloaded_assets/photogallery_1/file_1662646015125.${HASH_A}.jfif`,
+      `/assets/downloaded_assets/photogallery_1/file_1662646171797.${HASH_B}.png`,
+    ]);
   });
 
   test('names that carry their content hash need no revision; the others are revised by their final bytes', () => {
@@ -155,6 +165,9 @@ describe('offlineApp on an export', () => {
     expect(head.match(/name="theme-color"/g)).toEqual(['name="theme-color"']);
     expect(head).toContain('<meta name="theme-color" content="#15473A" />');
     expect(head).toContain("navigator.serviceWorker.register('/sw.js')");
+    // Registered once the app tells that its first screen is up, by the names it tells it with.
+    expect(head).toContain(`window.${FIRST_SCREEN_GLOBAL})`);
+    expect(head).toContain(`addEventListener('${FIRST_SCREEN_EVENT}'`);
   });
 
   test('writes the manifest from app.json', () => {

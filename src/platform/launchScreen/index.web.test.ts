@@ -57,6 +57,7 @@ function page(pictures: FakePicture[], { under = null as FakeElement | null, tap
     // The launch screen lies over the app until it is removed.
     elementsFromPoint: () => [...(present.has(LAUNCH_SCREEN_ID) ? [launchPicture] : []), ...(top ? [top] : [])],
   };
+  const announced = { count: 0 };
   const screen = createWebLaunchScreen(
     doc,
     (callback) => frames.push(callback),
@@ -66,10 +67,14 @@ function page(pictures: FakePicture[], { under = null as FakeElement | null, tap
       pendingTap = undefined;
       return taken;
     },
+    () => {
+      announced.count += 1;
+    },
   );
   return {
     screen,
     present,
+    announced,
     setTop(element: FakeElement | null) {
       top = element;
     },
@@ -124,6 +129,20 @@ test('goes after the longest wait even when a picture never loads, and a second 
   frame(LAUNCH_SCREEN_MAX_WAIT_MS / 2);
   expect(present.size).toBe(0);
   expect(() => screen.hide()).not.toThrow();
+});
+
+test('tells once that the first screen is up, when the launch screen goes and not before', () => {
+  const picture = { complete: false };
+  const { screen, present, announced, frame } = page([picture]);
+  screen.hide();
+  frame();
+  expect(announced.count).toBe(0);
+  picture.complete = true;
+  frame();
+  screen.hide({ answered: 'shown' });
+  frame();
+  expect(present.size).toBe(0);
+  expect(announced.count).toBe(1);
 });
 
 test('a page without the launch screen (a build without it, or no document) is fine', () => {

@@ -47,18 +47,31 @@ function labelledTarget(doc: LaunchDocument, tap: LaunchTap): TapTarget | undefi
   return undefined;
 }
 
+/** Set on the page once the first screen is drawn and answers input (the launch screen is gone). */
+export const FIRST_SCREEN_GLOBAL = '__lumoraFirstScreen';
+/** The window event of that moment: the offline precache waits for it, so as not to compete with the first visit. */
+export const FIRST_SCREEN_EVENT = 'lumora:first-screen';
+/** The performance mark of that moment, for the web audit's bytes before the first screen answers. */
+export const FIRST_SCREEN_MARK = 'lumora-first-screen';
+
 export function createWebLaunchScreen(
   doc: LaunchDocument | undefined,
   nextFrame: (callback: () => void) => void,
   now: () => number,
   takeTap: () => LaunchTap | undefined = () => undefined,
+  announce: () => void = () => undefined,
 ): LaunchScreen {
   let hiding = false;
   // Set once the kept tap opens another screen than the one the launch screen draws.
   let opening = false;
+  let announced = false;
   const remove = () => {
     for (const id of [LAUNCH_SCREEN_ID, `${LAUNCH_SCREEN_ID}-style`]) {
       doc?.getElementById(id)?.remove();
+    }
+    if (!announced) {
+      announced = true;
+      announce();
     }
     // A tap that came while the launch screen waited for the pictures.
     const tap = takeTap();
@@ -119,10 +132,17 @@ function takeWindowTap(): LaunchTap | undefined {
     : undefined;
 }
 
+function announceFirstScreen(): void {
+  (globalThis as Record<string, unknown>)[FIRST_SCREEN_GLOBAL] = true;
+  performance.mark?.(FIRST_SCREEN_MARK);
+  if (typeof window !== 'undefined') window.dispatchEvent(new Event(FIRST_SCREEN_EVENT));
+}
+
 export const createLaunchScreen: LaunchScreenFactory = () =>
   createWebLaunchScreen(
     typeof document === 'undefined' ? undefined : (document as unknown as LaunchDocument),
     (callback) => requestAnimationFrame(() => callback()),
     () => performance.now(),
     takeWindowTap,
+    announceFirstScreen,
   );
