@@ -3,8 +3,9 @@
 //   bundle   the bytes each package adds to each bundle file
 //   startup  CPU self time of a cold start (4x slower CPU) until the first dashboard is drawn,
 //            and how much of each package's code has run by then
-//   memory   heap growth per constructor between the first viewer and all of them, and the
-//            growth of the same walk with V8's compilers off (machine code taken out)
+//   memory   heap growth per constructor between the first viewer and all of them, and over a
+//            second walk of all of them; then the same walks with V8's compilers off (machine
+//            code taken out)
 // Usage: node bench/diagnose.mjs [bundle] [startup] [memory] [--top N] [--runs N] [--results <dir>]
 // (all three when none is named). Prints tables and writes <results>/diagnosis.json.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -25,6 +26,7 @@ import { loadGalleries } from './lib/galleries.mjs';
 import { memoryWalk } from './lib/memory.mjs';
 import { heapByConstructor, ranCharacters, selfTimeByPackage, takeHeapSnapshot } from './lib/profiles.mjs';
 import { bytesPerSource, packageOf, sourceLookup } from './lib/sourceMap.mjs';
+import { slopePerStep } from './lib/stats.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SECTIONS = ['bundle', 'startup', 'memory'];
@@ -172,40 +174,74 @@ async function startupCoverage(browser, server, dir) {
   }
 }
 
+/** Growth per constructor between two heap summaries (self sizes). */
+function growthBetween(before, after) {
+  const growth = new Map();
+  for (const [key, now] of after) {
+    const then = before.get(key) ?? { count: 0, bytes: 0 };
+    growth.set(key, { count: now.count - then.count, bytes: now.bytes - then.bytes });
+  }
+  for (const [key, then] of before) if (!after.has(key)) growth.set(key, { count: -then.count, bytes: -then.bytes });
+  return growth;
+}
+
+function printGrowth(title, growth, top) {
+  print(title);
+  for (const [key, { count, bytes }] of sortedEntries(growth, (g) => g.bytes).slice(0, top)) {
+    print(`  ${kB(bytes).padStart(10)}  ${`${count >= 0 ? '+' : ''}${count}`.padStart(7)}  ${key}`);
+  }
+}
+
+const percentOf = (after, before) => ((100 * (after - before)) / before).toFixed(1);
+const slopeText = (series) => (series.length > 1 ? `${(slopePerStep(series) / 1e6).toFixed(3)} MB per gallery` : 'no slope (one gallery)');
+
 async function memorySection(browser, server, top) {
   const snapshots = {};
   const run = await memoryWalk(browser, {
     baseUrl: server.url,
     galleries: loadGalleries(ROOT),
     timeout: 120_000,
+    secondWalk: true,
     onCheckpoint: async (name, cdp) => {
-      snapshots[name] = heapByConstructor(await takeHeapSnapshot(cdp));
+      if (name === 'afterFirst' || name === 'afterAll' || name === 'afterSecondWalk') snapshots[name] = heapByConstructor(await takeHeapSnapshot(cdp));
     },
   });
-  const growth = new Map();
-  for (const [key, after] of snapshots.afterAll) {
-    const before = snapshots.afterFirst.get(key) ?? { count: 0, bytes: 0 };
-    growth.set(key, { count: after.count - before.count, bytes: after.bytes - before.bytes });
-  }
-  for (const [key, before] of snapshots.afterFirst) {
-    if (!snapshots.afterAll.has(key)) growth.set(key, { count: -before.count, bytes: -before.bytes });
-  }
-  print(`\nJS heap after the first viewer ${kB(run.afterFirst.heapBytes)}, after ${run.viewersOpened} viewers ${kB(run.afterAll.heapBytes)}; growth by constructor (self size):`);
-  for (const [key, { count, bytes }] of sortedEntries(growth, (g) => g.bytes).slice(0, top)) {
-    print(`  ${kB(bytes).padStart(10)}  ${`${count >= 0 ? '+' : ''}${count}`.padStart(7)}  ${key}`);
-  }
-  // The same walk with V8's compiling tiers off: what is left of the growth is not machine code.
+  const firstGrowth = growthBetween(snapshots.afterFirst, snapshots.afterAll);
+  const secondGrowth = growthBetween(snapshots.afterAll, snapshots.afterSecondWalk);
+  printGrowth(`\nJS heap after the first viewer ${kB(run.afterFirst.heapBytes)}, after ${run.viewersOpened} viewers ${kB(run.afterAll.heapBytes)}; growth by constructor (self size):`, firstGrowth, top);
+  printGrowth(
+    `\nThe second walk: ${kB(run.afterAll.heapBytes)} -> ${kB(run.secondWalk.end.heapBytes)} (${percentOf(run.secondWalk.end.heapBytes, run.afterAll.heapBytes)} %, ${slopeText(run.secondWalk.afterEachGallery)}); growth by constructor:`,
+    secondGrowth,
+    top,
+  );
+  // The same walks with V8's compiling tiers off: what is left of the growth is not machine code.
   const interpreted = await launchBenchBrowser([INTERPRETER_ONLY]);
   let interpreterOnly;
   try {
-    const plain = await memoryWalk(interpreted, { baseUrl: server.url, galleries: loadGalleries(ROOT), timeout: 120_000 });
-    const percent = (100 * (plain.afterAll.heapBytes - plain.afterFirst.heapBytes)) / plain.afterFirst.heapBytes;
-    interpreterOnly = { afterFirst: plain.afterFirst.heapBytes, afterAll: plain.afterAll.heapBytes, afterEachGallery: plain.afterEachGallery };
-    print(`\nThe same walk in the interpreter only (${INTERPRETER_ONLY}): ${kB(plain.afterFirst.heapBytes)} -> ${kB(plain.afterAll.heapBytes)}, growth ${percent.toFixed(1)} %`);
+    const plain = await memoryWalk(interpreted, { baseUrl: server.url, galleries: loadGalleries(ROOT), timeout: 120_000, secondWalk: true });
+    const second = plain.secondWalk;
+    interpreterOnly = {
+      afterFirst: plain.afterFirst.heapBytes,
+      afterAll: plain.afterAll.heapBytes,
+      afterEachGallery: plain.afterEachGallery,
+      secondWalk: { end: second.end.heapBytes, afterEachGallery: second.afterEachGallery },
+    };
+    print(`\nThe same walks in the interpreter only (${INTERPRETER_ONLY}):`);
+    print(`  first walk ${kB(plain.afterFirst.heapBytes)} -> ${kB(plain.afterAll.heapBytes)}, growth ${percentOf(plain.afterAll.heapBytes, plain.afterFirst.heapBytes)} %`);
+    print(`  second walk -> ${kB(second.end.heapBytes)}, growth ${percentOf(second.end.heapBytes, plain.afterAll.heapBytes)} %, ${slopeText(second.afterEachGallery)}`);
+    print(`  MB after each gallery of the second walk: ${second.afterEachGallery.map((bytes) => (bytes / 1e6).toFixed(2)).join(' ')}`);
   } finally {
     await interpreted.close().catch(() => undefined);
   }
-  return { afterFirst: run.afterFirst, afterAll: run.afterAll, growth: Object.fromEntries(sortedEntries(growth, (g) => g.bytes).slice(0, 200)), interpreterOnly };
+  const top200 = (growth) => Object.fromEntries(sortedEntries(growth, (g) => g.bytes).slice(0, 200));
+  return {
+    afterFirst: run.afterFirst,
+    afterAll: run.afterAll,
+    secondWalk: run.secondWalk,
+    growth: top200(firstGrowth),
+    secondWalkGrowth: top200(secondGrowth),
+    interpreterOnly,
+  };
 }
 
 async function main() {

@@ -277,7 +277,7 @@ async function cropFigures({ browser, servers, plan, timeout, subject, log }) {
 async function memoryFigures({ browser, servers, plan, timeout, ads, galleries, log }) {
   const walked = galleries.slice(0, plan.memoryGalleries);
   const total = walked.reduce((sum, gallery) => sum + gallery.pictures.length, 0);
-  const codeBytes = { afterFirst: 0, afterAll: 0 };
+  const codeBytes = { afterFirst: 0, afterAll: 0, afterSecondWalk: 0 };
   const run = await memoryWalk(browser, {
     baseUrl: servers.app.url,
     galleries: walked,
@@ -288,7 +288,7 @@ async function memoryFigures({ browser, servers, plan, timeout, ads, galleries, 
     // V8 counts compiled code in the JS heap, and code compiled on first use stays: the split tells
     // code warming up (it levels off) from objects the app keeps.
     onCheckpoint: async (name, cdp) => {
-      if (name !== 'afterFirst' && name !== 'afterAll') return;
+      if (!(name in codeBytes)) return;
       codeBytes[name] = heapByConstructor(await takeHeapSnapshot(cdp)).get('(code)')?.bytes ?? 0;
     },
   });
@@ -311,7 +311,7 @@ async function memoryFigures({ browser, servers, plan, timeout, ads, galleries, 
         floorLabel: '(after 1st walk)',
         score: steadyGrowth,
         goal: { kind: 'max', limit: 0.01, text: 'growth <= 1 %' },
-        note: `whole heap, compiled code included; growth ${(steadyGrowth * 100).toFixed(2)} %; MB after each gallery: ${second.afterEachGallery.map(mb).join(' ')}; ${counters(run.afterAll, second.end)}`,
+        note: `whole heap, compiled code included; growth ${(steadyGrowth * 100).toFixed(2)} %, of which compiled code ${mb(codeBytes.afterSecondWalk - codeBytes.afterAll)} MB, the rest ${mb(second.end.heapBytes - codeBytes.afterSecondWalk - objects.after)} MB; MB after each gallery: ${second.afterEachGallery.map(mb).join(' ')}; ${counters(run.afterAll, second.end)}`,
         runs: second,
       }),
       judged({

@@ -163,7 +163,8 @@ export async function memoryWalk(browser, { baseUrl, galleries, timeout, ads, se
       afterEachGallery.push(reading.heapBytes);
       await onCheckpoint?.(g < galleries.length - 1 ? `${galleryCheckpoint}${g + 1}` : last, page);
     }
-    return { afterEachGallery, end: reading };
+    // Every walk has a gallery, so there is a last reading.
+    return { afterEachGallery, end: /** @type {Awaited<ReturnType<typeof heapAfterCollection>>} */ (reading) };
   };
 
   try {
