@@ -26,7 +26,7 @@ const platformLibraries = [
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'dist-e2e*/', '.expo/', 'android/', 'ios/', 'e2e/artifacts/', 'bench/results/', 'coverage/', '.scratch/'] },
+  { ignores: ['node_modules/', 'dist/', 'dist-e2e*/', 'dist-native/', '.expo/', 'android/', 'ios/', 'e2e/artifacts/', 'bench/results/', 'coverage/', '.scratch/'] },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
