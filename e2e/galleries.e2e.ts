@@ -36,4 +36,40 @@ describe('photo galleries', () => {
     expect(await screenRoot(app.page, gallery.routeName).locator('[data-testid^="tile-error:"]').count()).toBe(0);
     expectNoPageErrors(app);
   });
+
+  test('while a picture downloads its tile shows a spinning circle drawn 4 wide (the browser reports no progress)', async () => {
+    const gallery = galleries[0];
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const app = await openApp(gallery.routeName, {
+      // The gallery's own pictures only: the page's launch screen has a picture of its own to load.
+      beforeLoad: async ({ page }) => {
+        await page.route(new RegExp(`/assets${gallery.routeName.replace('/', '/downloaded_assets/')}/.+\\.jfif$`), async (route) => {
+          await held;
+          await route.continue();
+        });
+      },
+    });
+    const { page } = app;
+    await expectScreenShown(page, gallery.routeName);
+    const circle = screenRoot(page, gallery.routeName).getByTestId('tile-loading:0');
+    await circle.waitFor();
+    await screenshot(page, 'gallery-tiles-loading');
+    const drawn = await circle.evaluate((element) => {
+      const svg = element.querySelector('svg');
+      const ring = svg?.querySelector('circle');
+      if (!svg || !ring) return undefined;
+      // The box around the drawing turns; its layout size is the drawing's, whatever the angle.
+      const turning = svg.parentElement!;
+      const viewBox = svg.viewBox.baseVal.width;
+      const spinning = getComputedStyle(turning).animationIterationCount === 'infinite';
+      return { stroke: (Number(ring.getAttribute('stroke-width')) * turning.offsetWidth) / viewBox, square: turning.offsetWidth === turning.offsetHeight, spinning };
+    });
+    expect(drawn).toEqual({ stroke: 4, square: true, spinning: true });
+
+    release();
+    await circle.waitFor({ state: 'detached' });
+    await picturesInViewLoaded(page);
+    expectNoPageErrors(app);
+  });
 });

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { argbToCss } from '../../config/colors';
 import type { ThemeConfig } from '../../config/types';
 import type { ImageSource } from '../../platform/assetBundle/types';
+import { CircularProgress } from '../../ui/CircularProgress';
 import { Glyph } from '../../ui/Glyph';
 import type { GalleryPicture } from '../../config/contentSource';
 
@@ -51,12 +51,8 @@ function PictureTileView({ picture, index, size, source, theme, onOpen }: Pictur
       ) : null}
       {load.kind === 'loading' ? (
         <View style={styles.centre} pointerEvents="none">
-          {load.fraction === undefined ? (
-            // Web reports no progress: the spinner stays indeterminate there.
-            <ActivityIndicator color={argbToCss(colors.primary)} accessibilityLabel="Loading picture" testID={`tile-loading:${index}`} />
-          ) : (
-            <ProgressBar progress={load.fraction} color={argbToCss(colors.primary)} style={styles.progress} accessibilityLabel="Loading picture" testID={`tile-progress:${index}`} />
-          )}
+          {/* Web reports no progress: the circle stays indeterminate there. */}
+          <CircularProgress fraction={load.fraction} color={argbToCss(colors.primary)} accessibilityLabel="Loading picture" testID={`tile-loading:${index}`} />
         </View>
       ) : null}
       {load.kind === 'failed' ? (
@@ -72,5 +68,4 @@ export const PictureTile = memo(PictureTileView);
 
 const styles = StyleSheet.create({
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  progress: { width: 120, height: 4 },
 });
