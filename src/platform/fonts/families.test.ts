@@ -1,3 +1,4 @@
+import { buildAppConfig } from '../../config/appConfig';
 import { faceKey, nearestWeight, resolveFace, resolveFontFamily, textFaces, type TextFace } from './families';
 import { textFontModules } from './fontModules';
 import type { FontStyleName, FontWeight } from './types';
@@ -49,11 +50,26 @@ describe('nearestWeight follows CSS font matching', () => {
 });
 
 describe('the face table', () => {
-  test('every face has a bundled font module under its key, and keys are unique', () => {
+  test('keys are unique, and every bundled font module is one of the faces', () => {
     const keys = textFaces.map((face) => face.key);
     expect(new Set(keys).size).toBe(keys.length);
-    expect(Object.keys(textFontModules).sort()).toEqual([...keys].sort());
-    keys.forEach((key) => expect(textFontModules[key]).toBeDefined());
+    expect(Object.keys(textFontModules).filter((key) => !keys.includes(key))).toEqual([]);
+  });
+
+  test('phones bundle exactly the faces the configuration\'s text styles are drawn with', () => {
+    const drawn = new Set<string>();
+    const seen = new Set<unknown>();
+    // Lazy parts of the configuration are getters: reading each key builds them.
+    const walk = (value: unknown) => {
+      if (typeof value !== 'object' || value === null || seen.has(value)) return;
+      seen.add(value);
+      const record = value as Record<string, unknown>;
+      if (typeof record.fontFamily === 'string' && typeof record.fontSize === 'number') drawn.add(record.fontFamily);
+      Object.keys(record).forEach((key) => walk(record[key]));
+    };
+    walk(buildAppConfig());
+    expect(drawn.size).toBeGreaterThan(0);
+    expect(Object.keys(textFontModules).sort()).toEqual([...drawn].sort());
   });
 
   test('keys follow the Google Fonts packages naming', () => {

@@ -1,69 +1,12 @@
-// The font files behind the font keys: bundled modules of the Google Fonts packages and of @expo/vector-icons.
-import {
-  Roboto_100Thin,
-  Roboto_100Thin_Italic,
-  Roboto_200ExtraLight,
-  Roboto_200ExtraLight_Italic,
-  Roboto_300Light,
-  Roboto_300Light_Italic,
-  Roboto_400Regular,
-  Roboto_400Regular_Italic,
-  Roboto_500Medium,
-  Roboto_500Medium_Italic,
-  Roboto_600SemiBold,
-  Roboto_600SemiBold_Italic,
-  Roboto_700Bold,
-  Roboto_700Bold_Italic,
-  Roboto_800ExtraBold,
-  Roboto_800ExtraBold_Italic,
-  Roboto_900Black,
-  Roboto_900Black_Italic,
-} from '@expo-google-fonts/roboto';
-import {
-  Lato_100Thin,
-  Lato_100Thin_Italic,
-  Lato_300Light,
-  Lato_300Light_Italic,
-  Lato_400Regular,
-  Lato_400Regular_Italic,
-  Lato_700Bold,
-  Lato_700Bold_Italic,
-  Lato_900Black,
-  Lato_900Black_Italic,
-} from '@expo-google-fonts/lato';
-
+// The font files behind the font keys: the TTFs of the text faces the configuration's text styles
+// use (a test checks them against the configuration) and of the @expo/vector-icons icon fonts. Each
+// face is required by its file: the packages' index modules would bundle all 28 faces of both.
 import { iconFontFamilies } from './iconFonts';
 
-/** Font key → bundled font module, for every face in `textFaces`. */
+/** Font key → bundled font module, for the faces the text styles are drawn with. */
 export const textFontModules: Readonly<Record<string, number>> = Object.freeze({
-  Roboto_100Thin,
-  Roboto_100Thin_Italic,
-  Roboto_200ExtraLight,
-  Roboto_200ExtraLight_Italic,
-  Roboto_300Light,
-  Roboto_300Light_Italic,
-  Roboto_400Regular,
-  Roboto_400Regular_Italic,
-  Roboto_500Medium,
-  Roboto_500Medium_Italic,
-  Roboto_600SemiBold,
-  Roboto_600SemiBold_Italic,
-  Roboto_700Bold,
-  Roboto_700Bold_Italic,
-  Roboto_800ExtraBold,
-  Roboto_800ExtraBold_Italic,
-  Roboto_900Black,
-  Roboto_900Black_Italic,
-  Lato_100Thin,
-  Lato_100Thin_Italic,
-  Lato_300Light,
-  Lato_300Light_Italic,
-  Lato_400Regular,
-  Lato_400Regular_Italic,
-  Lato_700Bold,
-  Lato_700Bold_Italic,
-  Lato_900Black,
-  Lato_900Black_Italic,
+  Roboto_300Light: require('@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf'),
+  Lato_700Bold: require('@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf'),
 });
 
 /** Icon font family name → bundled font module. */

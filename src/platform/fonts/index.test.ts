@@ -1,16 +1,16 @@
 import * as Font from 'expo-font';
 
-import { textFaces } from './families';
+import { textFontModules } from './fontModules';
 import { iconFontFamilies } from './iconFonts';
 import { createFontService } from './index';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => undefined) }));
 
-test('loadAll loads every text face and both icon fonts under the names they are drawn with', async () => {
+test('loadAll loads the bundled text faces and both icon fonts under the names they are drawn with', async () => {
   await createFontService().loadAll();
   const loaded = jest.mocked(Font.loadAsync).mock.calls.flatMap(([map]) => Object.keys(map as object));
   expect(loaded.sort()).toEqual(
-    [...textFaces.map((face) => face.key), iconFontFamilies.FontAwesome5_Solid, iconFontFamilies.MaterialIcons].sort(),
+    [...Object.keys(textFontModules), iconFontFamilies.FontAwesome5_Solid, iconFontFamilies.MaterialIcons].sort(),
   );
   expect(loaded).toContain('FontAwesome5Free-Solid');
 });

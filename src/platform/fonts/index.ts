@@ -1,4 +1,4 @@
-// Fonts on phones: expo-font loads the Google Fonts text faces and the @expo/vector-icons icon fonts.
+// Fonts on phones: expo-font loads the text faces the app draws with and the @expo/vector-icons icon fonts.
 import * as Font from 'expo-font';
 
 import { resolveFontFamily } from './families';
@@ -9,7 +9,7 @@ export const createFontService: FontServiceFactory = () => {
   let done = false;
   return {
     resolve: resolveFontFamily,
-    // Local files: loading every face costs little, and a face that is not loaded would draw in the system font.
+    // Local files, loaded before the first frame: a face that is not loaded would draw in the system font.
     async loadAll() {
       await Font.loadAsync({ ...textFontModules, ...iconFontModules });
       done = true;
