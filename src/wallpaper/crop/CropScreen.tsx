@@ -1,9 +1,10 @@
 import { useCallback, useContext, useEffect, useRef } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 import { argbToCss, withAlpha } from '../../config/colors';
 import type { ThemeConfig } from '../../config/types';
 import type { GalleryPicture } from '../../config/contentSource';
+import { useDisplaySize } from '../../platform/displaySize';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { FrameContext } from '../../ui/FrameContext';
 import { Glyph, materialIcon } from '../../ui/Glyph';
@@ -48,8 +49,7 @@ export function CropScreen({ picture, bytes, theme: themeProp, onCropStart, onCr
   const frameTheme = useContext(FrameContext)?.theme;
   const theme = themeProp ?? frameTheme ?? services.config.theme;
   const { assetBundle, imageCropper, tempDirectory } = services.platform;
-  const window = useWindowDimensions();
-  const ratio = displayRatio(window);
+  const ratio = displayRatio(useDisplaySize());
   const { status, ready } = useCropSource(picture.image, bytes);
   const area = useRef<CropAreaHandle>(null);
 
