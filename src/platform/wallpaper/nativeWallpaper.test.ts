@@ -26,10 +26,23 @@ describe('native wallpaper adapter', () => {
     ['no permission', codedError('ERR_WALLPAPER_PERMISSION', 'Not allowed to set the wallpaper'), 'Error: Not allowed to set the wallpaper'],
     ['the module is not linked', new Error('The wallpaper module is not available on this device.'), 'Error: The wallpaper module is not available on this device.'],
     ['a rejection that is no Error', 'bridge torn down', 'bridge torn down'],
-  ])('%s: "There was an error." and the error in the debug log, never a rejection', async (_case, failure, debugLine) => {
-    const platform = nativeWallpaperPlatform(() => Promise.reject(failure));
+  ])('%s: "There was an error.", the error in the debug log and a breadcrumb, never a rejection', async (_case, failure, debugLine) => {
+    const crumbs: unknown[] = [];
+    const platform = nativeWallpaperPlatform(() => Promise.reject(failure), (crumb) => crumbs.push(crumb));
     await expect(platform.setFromFile('file:///cache/cropped_image.jpg', 1)).resolves.toBe('There was an error.');
     expect(logs.lines.debug).toEqual([debugLine]);
+    const code = (failure as { code?: string }).code ?? 'unknown';
+    expect(crumbs).toEqual([{ category: 'wallpaper', level: 'error', message: debugLine, data: { code, locationCode: 1 } }]);
+  });
+
+  test('a breadcrumb that cannot be left does not change the answer', async () => {
+    const platform = nativeWallpaperPlatform(
+      () => Promise.reject(codedError('ERR_WALLPAPER_REJECTED', 'The system did not accept the wallpaper')),
+      () => {
+        throw new Error('client gone');
+      },
+    );
+    await expect(platform.setFromFile('file:///cache/cropped_image.jpg', 2)).resolves.toBe('There was an error.');
   });
 
   test('a module call that throws before returning a promise is a failure too', async () => {

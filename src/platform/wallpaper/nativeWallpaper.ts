@@ -4,15 +4,40 @@ import { wallpaperErrorMessage, wallpaperSetMessage, type WallpaperPlatform } fr
 /** The native module's call: resolves once the wallpaper is set, rejects on any failure. */
 export type SetWallpaper = (path: string, locationCode: number) => Promise<void>;
 
-/** Turns the native module's resolve or reject into the two texts the app shows. */
-export function nativeWallpaperPlatform(setWallpaper: SetWallpaper): WallpaperPlatform {
+export interface WallpaperBreadcrumb {
+  readonly category: 'wallpaper';
+  readonly level: 'error';
+  readonly message: string;
+  readonly data: { readonly code: string; readonly locationCode: number };
+}
+
+function failureCode(error: unknown): string {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' ? code : 'unknown';
+}
+
+/**
+ * Turns the native module's resolve or reject into the two texts the app shows. A failure also
+ * leaves a breadcrumb for the crash reporter: the debug log is silent in release builds, and the
+ * module's code is what tells one device's failure from another's.
+ */
+export function nativeWallpaperPlatform(
+  setWallpaper: SetWallpaper,
+  leaveBreadcrumb: (crumb: WallpaperBreadcrumb) => void = () => undefined,
+): WallpaperPlatform {
   return {
     async setFromFile(path, locationCode) {
       try {
         await setWallpaper(path, locationCode);
         return wallpaperSetMessage;
       } catch (error) {
-        log.debug(errorText(error));
+        const text = errorText(error);
+        log.debug(text);
+        try {
+          leaveBreadcrumb({ category: 'wallpaper', level: 'error', message: text, data: { code: failureCode(error), locationCode } });
+        } catch {
+          // A trace that cannot be left must not turn the answer into a failure of its own.
+        }
         return wallpaperErrorMessage;
       }
     },
