@@ -22,6 +22,8 @@ import { ActivityObserver, dispatchChange, OrientationObserver, type RouteObserv
 import { activitiesByRoute, buildLinking, buildRouteTable } from './routeTable';
 import { ActivityScreen } from './ActivityScreen';
 import { launchTapTarget } from './launchTap';
+import { pageMetaOf } from './pageMeta';
+import { createPageHead } from '../platform/pageHead';
 import { PhotoViewerRoute } from '../viewerPage/PhotoViewerRoute';
 import { photoViewerPath, photoViewerScreen, readViewerParams } from '../gallery/viewerRoute';
 import { SharedValuesContext, type SharedValues } from './SharedValuesContext';
@@ -88,7 +90,9 @@ export function RootApp({ services, ads, onRootStart, onRootEnd, overlays }: Roo
     return waits;
   }, []);
 
+  const [pageHead] = useState(createPageHead);
   const observe = useCallback(() => {
+    pageHead.show(pageMetaOf(config, navigationRef.getCurrentRoute()));
     const next = stackOf(navigationRef.getRootState(), routeNames);
     const before = previous.current;
     previous.current = next;
@@ -106,7 +110,7 @@ export function RootApp({ services, ads, onRootStart, onRootEnd, overlays }: Roo
     // The screen under the finger has just changed: a second tap must not land on the new one.
     if (change.type !== 'none') inputPause.pause();
     dispatchChange(observers, change);
-  }, [navigationRef, observers, routeNames, inputPause, services]);
+  }, [navigationRef, observers, routeNames, inputPause, services, pageHead, config]);
 
   const onReady = useCallback(() => {
     services.platform.crashReporter.registerNavigationContainer(navigationRef);
@@ -149,7 +153,8 @@ export function RootApp({ services, ads, onRootStart, onRootEnd, overlays }: Roo
                 linking={linking}
                 onReady={onReady}
                 onStateChange={observe}
-                documentTitle={{ formatter: () => config.displayName }}
+                // The page head follows the screen shown (observe), with its description.
+                documentTitle={{ enabled: false }}
                 theme={{
                   dark: false,
                   colors: {
