@@ -1,3 +1,5 @@
+import * as StoreReviewModule from 'expo-store-review';
+
 import { FakeAddressLauncher } from '../addressLauncher/fake';
 import type { AddressLauncher } from '../addressLauncher/types';
 import { createStoreReview as createNativeStoreReview } from './index';
@@ -24,7 +26,10 @@ function launcherRefusing(...schemes: string[]): AddressLauncher & { opened: str
 }
 
 describe('store listing on phones', () => {
-  beforeEach(() => mockStoreUrl.mockReset());
+  beforeEach(() => {
+    mockStoreUrl.mockReset();
+    jest.mocked(StoreReviewModule.requestReview).mockClear();
+  });
 
   test.each<[string, string[], string, string[]]>([
     ['the store app opens the listing', [], 'store', ['market://details?id=com.example.app']],
@@ -40,14 +45,20 @@ describe('store listing on phones', () => {
     await expect(createNativeStoreReview(launcher).openStorePage('com.example.app')).rejects.toThrow('No app for https://');
   });
 
-  test('an empty identifier opens the listing the build names, and fails when it names none', async () => {
+  test('an empty identifier opens the listing the build names; with none, the system review stands in, where there is one', async () => {
     const launcher = launcherRefusing();
     mockStoreUrl.mockReturnValue('https://apps.apple.com/app/id123');
     await expect(createNativeStoreReview(launcher).openStorePage('')).resolves.toBe('store');
     expect(launcher.opened).toEqual(['https://apps.apple.com/app/id123']);
+    expect(StoreReviewModule.requestReview).not.toHaveBeenCalled();
 
     mockStoreUrl.mockReturnValue(null);
+    await expect(createNativeStoreReview(launcher).openStorePage('')).resolves.toBe('review');
+    expect(StoreReviewModule.requestReview).toHaveBeenCalledTimes(1);
+
+    jest.mocked(StoreReviewModule.isAvailableAsync).mockResolvedValueOnce(false);
     await expect(createNativeStoreReview(launcher).openStorePage('')).rejects.toThrow('No store listing');
+    expect(StoreReviewModule.requestReview).toHaveBeenCalledTimes(1);
     expect(launcher.opened).toHaveLength(1);
   });
 

@@ -10,11 +10,16 @@ export const createStoreReview: StoreReviewFactory = (launcher) => ({
   requestReview: () => StoreReviewModule.requestReview(),
   async openStorePage(storeId) {
     if (storeId === '') {
-      // iOS has no identifier of its own here: the build's App Store address is all there is.
+      // iOS has no identifier of its own here: the build's App Store address is all there is, and
+      // without one the system's review request still lets the user rate the app.
       const url = StoreReviewModule.storeUrl();
-      if (!url) throw new Error('No store listing is configured for this build');
-      await launcher.open(url);
-      return 'store';
+      if (url) {
+        await launcher.open(url);
+        return 'store';
+      }
+      if (!(await StoreReviewModule.isAvailableAsync())) throw new Error('No store listing is configured for this build');
+      await StoreReviewModule.requestReview();
+      return 'review';
     }
     try {
       await launcher.open(storeAppPage(storeId));

@@ -1,7 +1,10 @@
 import type { AddressLauncher } from '../addressLauncher/types';
 
-/** What opened the store listing: the store app itself, or a browser on the store's web page. */
-export type StorePageOpener = 'store' | 'browser';
+/**
+ * What opened the store listing: the store app itself, a browser on the store's web page, or, for a
+ * build that names no listing, the system's review request instead.
+ */
+export type StorePageOpener = 'store' | 'browser' | 'review';
 
 /** The app's listing in the store and the system's in-app review request. */
 export interface StoreReview {
@@ -11,7 +14,8 @@ export interface StoreReview {
   requestReview(): Promise<void>;
   /**
    * Opens the store listing of the identifier. An empty identifier means the listing the
-   * app's own build settings name, where there is one. Rejects when nothing could open it.
+   * app's own build settings name; where they name none, the system's review request stands in.
+   * Rejects when nothing could open.
    */
   openStorePage(storeId: string): Promise<StorePageOpener>;
 }

@@ -179,14 +179,14 @@ describe('answers', () => {
     expect(store.calls).toEqual([]);
   });
 
-  test('a store page that cannot be opened is logged and the answer still stands', async () => {
+  test('a store page that cannot be opened is logged, and the prompt comes back later instead of never', async () => {
     const { service, prefs, store } = await startService({ seed: { [DATE]: `${T - 1}` } });
     store.failOpenWith = new Error('no browser');
     await drawFrame(service);
     service.answer('rate');
     await service.saved;
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(prefs.stored(FLAG)).toBe(true);
+    expect(prefs.stored(FLAG)).toBe(false);
+    expect(prefs.stored(DATE)).toBe(T + dayMs);
     expect(logs.lines.debug).toContain('Could not open the store page: Error: no browser');
   });
 });
@@ -306,15 +306,15 @@ describe('a store that never answers', () => {
     expect(service.dialog.state).toEqual({ kind: 'closed' });
   });
 
-  test('on Android, a store page that never opens leaves the answer stored and the dialog closed for good', async () => {
+  test('on Android, a store page that never opens stores nothing and opens no dialog while it waits', async () => {
     const { service, store, prefs, clock } = await startService({ seed: { [DATE]: `${T - 1}` } });
     store.neverAnswer.add('openStorePage');
     await drawFrame(service);
     service.answer('rate');
     service.answer('rate');
-    await service.saved;
+    await new Promise((resolve) => setImmediate(resolve));
     expect(service.dialog.state).toEqual({ kind: 'closed' });
-    expect(prefs.stored(FLAG)).toBe(true);
+    expect(prefs.stored(FLAG)).toBe(false);
     expect(store.calls).toEqual(['openStorePage com.example.app']);
     clock.now = T + 30 * dayMs;
     await drawFrame(service);

@@ -61,6 +61,8 @@ export class RatePromptService implements RatePromptCheck {
   /** A prompt is under way or its dialog is open: a screen drawn meanwhile must not start another. */
   private prompting = false;
   private saving: Promise<void> = Promise.resolve();
+  /** A RATE answer's store page, until something has opened or nothing could. */
+  private opening: Promise<void> = Promise.resolve();
   private initialisation: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: RatePromptDeps) {
@@ -84,9 +86,9 @@ export class RatePromptService implements RatePromptCheck {
     return this.initialisation;
   }
 
-  /** Resolves once every save started so far has finished (or failed). */
+  /** Resolves once every save started so far has finished (or failed), after a store page being opened. */
   get saved(): Promise<void> {
-    return this.saving;
+    return this.opening.then(() => this.saving);
   }
 
   maybePrompt(): void {
@@ -105,14 +107,23 @@ export class RatePromptService implements RatePromptCheck {
     const { config } = this;
     if (this.dialog.state.kind !== 'open' || !config) return;
     this.dialog.hide();
-    this.prompting = false;
-    this.process(answerEvents[answer], config);
-    if (answer === 'rate') {
-      // The store's answer (store app, browser or error) is not shown and changes nothing.
-      this.deps.storeReview.openStorePage(this.storeId(config)).catch((error: unknown) => {
-        log.debug(`Could not open the store page: ${errorText(error)}`);
-      });
+    if (answer !== 'rate') {
+      this.prompting = false;
+      this.process(answerEvents[answer], config);
+      return;
     }
+    // "Never ask again" holds only once something opened (the store app, a browser, the system's
+    // review); when nothing could, the prompt comes back later. No prompt opens meanwhile.
+    this.opening = this.deps.storeReview.openStorePage(this.storeId(config)).then(
+      () => this.process('rate', config),
+      (error: unknown) => {
+        log.debug(`Could not open the store page: ${errorText(error)}`);
+        this.process('later', config);
+      },
+    );
+    void this.opening.finally(() => {
+      this.prompting = false;
+    });
   }
 
   private async initialise(config: RatePromptConfig, setUpTime: number): Promise<void> {
