@@ -1,7 +1,7 @@
 import { NavigationContainer, useNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createStackNavigator } from '../platform/stackNavigator';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { Dimensions, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AdServicesContext } from '../ads/AdServicesContext';
@@ -29,6 +29,9 @@ import { photoViewerPath, photoViewerScreen, readViewerParams } from '../gallery
 import { SharedValuesContext, type SharedValues } from './SharedValuesContext';
 import { toPaperTheme } from '../ui/theme/paperTheme';
 import { useFontsReady } from '../ui/useFontsReady';
+import { HeroFlights } from '../ui/heroFlight/HeroFlights';
+import { HeroFlightsContext } from '../ui/heroFlight/HeroFlightsContext';
+import { HeroOverlay } from '../ui/heroFlight/HeroOverlay';
 
 type RootParams = Record<string, object | undefined>;
 const Stack = createStackNavigator<RootParams>();
@@ -73,6 +76,7 @@ export function RootApp({ services, ads, onRootStart, onRootEnd, overlays }: Roo
   );
   const previous = useRef<StackRoute[]>([]);
   const [inputPause] = useState(() => createInputPause());
+  const [heroFlights] = useState(() => new HeroFlights({ screen: () => Dimensions.get('window') }));
   // Known before the first render, so that the first screen is drawn in it.
   const [safeArea] = useState(initialSafeAreaMetrics);
   // A tap on the launch screen's picture of a first-screen button: once ready, the app opens what
@@ -148,6 +152,7 @@ export function RootApp({ services, ads, onRootStart, onRootEnd, overlays }: Roo
           <SharedValuesContext.Provider value={shared}>
             <AppNavigatorContext.Provider value={navigator}>
             <InputPauseContext.Provider value={inputPause}>
+            <HeroFlightsContext.Provider value={heroFlights}>
               <NavigationContainer
                 ref={navigationRef}
                 linking={linking}
@@ -183,9 +188,11 @@ export function RootApp({ services, ads, onRootStart, onRootEnd, overlays }: Roo
                   ))}
                   <Stack.Screen name={photoViewerScreen} component={PhotoViewerRoute} />
                 </Stack.Navigator>
+                <HeroOverlay flights={heroFlights} />
                 {overlays}
                 <InputPauseLayer pause={inputPause} />
               </NavigationContainer>
+            </HeroFlightsContext.Provider>
             </InputPauseContext.Provider>
             </AppNavigatorContext.Provider>
           </SharedValuesContext.Provider>

@@ -8,6 +8,8 @@ import type { GalleryPicture } from '../../config/contentSource';
 import { reachedEndScrollingDown, type ScrollSample } from './paginationTrigger';
 import { PictureTile } from './PictureTile';
 import { PullToRefresh } from './PullToRefresh';
+import { HeroTile } from '../../ui/heroFlight/HeroSlot';
+import { useHeroFlights } from '../../ui/heroFlight/HeroFlightsContext';
 import { gridColumns, gridSpacing, tileSide } from './gridLayout';
 
 export interface GalleryGridProps {
@@ -37,6 +39,17 @@ export const GalleryGrid = forwardRef<FlatList<GalleryPicture>, GalleryGridProps
   const list = useRef<FlatList<GalleryPicture>>(null);
   useImperativeHandle(ref, () => list.current as FlatList<GalleryPicture>);
   const offsetToRestore = useRef(initialOffset);
+  const flights = useHeroFlights();
+  // The tapped tile's picture flies into the viewer that opens.
+  const open = useCallback(
+    (index: number) => {
+      const picture = pictures[index];
+      const source = picture && assets.imageSource(picture.image);
+      if (flights && source !== undefined) flights.depart(picture.image, source);
+      onOpen(index);
+    },
+    [flights, pictures, assets, onOpen],
+  );
 
   // The rows below the first screenful are laid out as they come: scroll as far as the content
   // holds so far, and again when it grows, until the kept place is reached.
@@ -82,7 +95,9 @@ export const GalleryGrid = forwardRef<FlatList<GalleryPicture>, GalleryGridProps
               columnWrapperStyle={columns > 1 ? { gap: gridSpacing } : undefined}
               ItemSeparatorComponent={RowGap}
               renderItem={({ item, index }) => (
-                <PictureTile picture={item} index={index} size={tile} source={assets.imageSource(item.image)} theme={theme} onOpen={onOpen} />
+                <HeroTile tag={item.image}>
+                  <PictureTile picture={item} index={index} size={tile} source={assets.imageSource(item.image)} theme={theme} onOpen={open} />
+                </HeroTile>
               )}
               getItemLayout={columns === 1 ? (_data, index) => ({ length: tile + gridSpacing, offset: (tile + gridSpacing) * index, index }) : undefined}
               initialNumToRender={3}

@@ -11,6 +11,7 @@ import { usePagerValues } from './pagerValues';
 import { PhotoPage, type ImageSourceOf } from './PhotoPage';
 import { scaleStateOf, type ScaleState } from './scaleState';
 import { useArrowKeys } from './useArrowKeys';
+import { HeroPage } from '../../ui/heroFlight/HeroSlot';
 import { usePagerGestures } from './usePagerGestures';
 
 export interface PhotoPagerHandle {
@@ -145,27 +146,31 @@ export const PhotoPager = memo(function PhotoPager({
     () => handle.goTo(heading.value + 1),
   );
 
+  const shown = pictures[centre];
   return (
-    <View style={styles.root} onLayout={onLayout}>
-      {pictures.map((picture, index) =>
-        Math.abs(index - centre) > windowRadius ? null : (
-          <PagerPage key={`${index}:${picture.image}`} index={index} values={values}>
-            <PhotoPage
-              picture={picture}
-              index={index}
-              imageSource={imageSource}
-              progressColor={progressColor}
-              errorColor={errorColor}
-              onPictureSize={recordSize}
-            />
-          </PagerPage>
-        ),
-      )}
-      <GestureDetector gesture={gesture}>
-        {/* The gesture surface lies over the pictures, so that a browser never starts dragging an <img>. */}
-        <Animated.View style={StyleSheet.absoluteFill} testID="photo-pager" />
-      </GestureDetector>
-    </View>
+    // The picture tapped in the grid flies to here, and the one on screen flies back to its tile.
+    <HeroPage tag={shown?.image ?? ''} source={shown ? imageSource(shown.image) : undefined} style={styles.root}>
+      <View style={styles.root} onLayout={onLayout}>
+        {pictures.map((picture, index) =>
+          Math.abs(index - centre) > windowRadius ? null : (
+            <PagerPage key={`${index}:${picture.image}`} index={index} values={values}>
+              <PhotoPage
+                picture={picture}
+                index={index}
+                imageSource={imageSource}
+                progressColor={progressColor}
+                errorColor={errorColor}
+                onPictureSize={recordSize}
+              />
+            </PagerPage>
+          ),
+        )}
+        <GestureDetector gesture={gesture}>
+          {/* The gesture surface lies over the pictures, so that a browser never starts dragging an <img>. */}
+          <Animated.View style={StyleSheet.absoluteFill} testID="photo-pager" />
+        </GestureDetector>
+      </View>
+    </HeroPage>
   );
 });
 
