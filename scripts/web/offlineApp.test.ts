@@ -17,12 +17,13 @@ const HASH_A = 'a'.repeat(32);
 const HASH_B = '0123456789abcdef0123456789abcdef';
 
 type Entry = { url: string; revision: string | null };
-type Expo = { name: string; orientation?: string; icon?: string; web?: Record<string, string> };
+type Expo = { name: string; orientation?: string; icon?: string; description?: string; web?: Record<string, string> };
 
 const EXPO: Expo = {
   name: 'Lumora Wallpaper HD',
   orientation: 'default',
   icon: 'pictures/tall.jfif',
+  description: 'Free wallpapers & more.',
   web: { shortName: 'Lumora', themeColor: '#15473A', backgroundColor: '#F1F7F5' },
 };
 
@@ -163,6 +164,7 @@ describe('offlineApp on an export', () => {
     expect(head).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
     expect(head).toContain('<link rel="apple-touch-icon" sizes="180x180" href="/icons/apple-touch-icon.png" />');
     expect(head.match(/name="theme-color"/g)).toEqual(['name="theme-color"']);
+    expect(head).toContain('<meta name="description" content="Free wallpapers &amp; more." />');
     expect(head).toContain('<meta name="theme-color" content="#15473A" />');
     expect(head).toContain("navigator.serviceWorker.register('/sw.js')");
     // Registered once the app tells that its first screen is up, by the names it tells it with.
@@ -176,6 +178,7 @@ describe('offlineApp on an export', () => {
       id: '/',
       name: 'Lumora Wallpaper HD',
       short_name: 'Lumora',
+      description: 'Free wallpapers & more.',
       lang: 'en',
       start_url: '/',
       scope: '/',

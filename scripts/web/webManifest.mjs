@@ -87,7 +87,7 @@ export async function writeIcons(source, outDir) {
 /**
  * The head tags that link the manifest and the icons, less those the page already has (expo
  * export writes the theme colour from app.json; a page template may bring its own icon).
- * @param {{ theme_color: string, short_name: string }} manifest
+ * @param {{ theme_color: string, short_name: string, description?: string }} manifest
  * @param {string} html
  */
 export function headTags(manifest, html) {
@@ -97,6 +97,8 @@ export function headTags(manifest, html) {
     [/<link\s[^>]*rel=["']?apple-touch-icon["'\s>]/i, `<link rel="apple-touch-icon" sizes="180x180" href="/${ICONS_DIR}/apple-touch-icon.png" />`],
     [/<meta\s[^>]*name=["']?apple-mobile-web-app-title["'\s>]/i, `<meta name="apple-mobile-web-app-title" content="${escapeAttribute(manifest.short_name)}" />`],
     [/<meta\s[^>]*name=["']?theme-color["'\s>]/i, `<meta name="theme-color" content="${escapeAttribute(manifest.theme_color)}" />`],
+    // What a search result or a link preview shows under the title, until the app names its screen.
+    ...(manifest.description ? [[/<meta\s[^>]*name=["']?description["'\s>]/i, `<meta name="description" content="${escapeAttribute(manifest.description)}" />`]] : []),
   ];
   return tags.filter(([present]) => !present.test(html)).map(([, tag]) => tag);
 }
