@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NativeAdUnit } from '../config/adUnits';
 import { appConfig } from '../config/appConfig';
 import type { DashboardActivity, NativeAdCardStyle } from '../config/types';
@@ -6,13 +6,28 @@ import { FakeAdsPlatform } from '../platform/ads/fake';
 import { StaggeredGrid } from '../dashboard/StaggeredGrid';
 import { resolveDashboardItems } from '../dashboard/resolveItems';
 import { testActivities } from '../testing/activities';
-import { renderWithServices, testWindow } from '../testing/renderWithServices';
+import { renderWithServices, setTestWindow, testWindow } from '../testing/renderWithServices';
 import { createAdServices } from './adServices';
 import { NativeAdCard } from './NativeAdCard';
 
 const main = testActivities.mainDashboard();
+
+// The grid's columns follow the window's size: a phone's, as the layouts below are.
+let restoreWindow: () => void;
+beforeAll(() => {
+  restoreWindow = setTestWindow();
+});
+afterAll(() => restoreWindow());
 const items = () => resolveDashboardItems(appConfig(), main);
 const nativeStyles = () => items().filter((i): i is NativeAdCardStyle => i.kind === 'nativeAdCard');
+
+/** The grid's cards below the first screenful are drawn at idle time: waits for all three to ask for an ad. */
+async function everyCardRequested(sdk: FakeAdsPlatform) {
+  await waitFor(async () => {
+    await nextFrame();
+    expect(sdk.nativeRequests).toHaveLength(3);
+  });
+}
 
 /** The frame the card is drawn after: the platform's animation frame. */
 const nextFrame = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -101,7 +116,7 @@ describe('native-ad card', () => {
     await act(async () => {
       fireEvent(screen.getByTestId('dashboard-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: testWindow.width, height: 0 } } });
     });
-    await nextFrame();
+    await everyCardRequested(sdk);
     const [, , first, nextButton] = items();
     const cell = testWindow.width / 2;
     const top = (key: string) => [screen.getByTestId(`tile:${key}`).props.style].flat().reduce((a, b) => ({ ...a, ...b }), {}).top;
@@ -125,7 +140,7 @@ describe('native-ad card', () => {
       await act(async () => {
         fireEvent(screen.getByTestId('dashboard-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: testWindow.width, height: 0 } } });
       });
-      await nextFrame();
+      await everyCardRequested(sdk);
       const [first, second, third] = sdk.nativeRequests;
       draw = 0.9;
       const secondAd = await act(async () => second.fill());

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Dimensions, View } from 'react-native';
 import { appConfig } from '../config/appConfig';
@@ -6,11 +6,18 @@ import type { DashboardActivity, NativeAdCardStyle } from '../config/types';
 import { captureLogs } from '../log/log';
 import { FakeAssetBundle } from '../platform/assetBundle/fake';
 import { testActivities } from '../testing/activities';
-import { renderWithServices, testWindow } from '../testing/renderWithServices';
+import { renderWithServices, setTestWindow, testWindow } from '../testing/renderWithServices';
 import { resolveDashboardItems } from './resolveItems';
 import { StaggeredGrid, type NativeCardRenderer } from './StaggeredGrid';
 
 const main = testActivities.mainDashboard();
+
+// The grid's columns follow the window's size: a phone's, as the layouts below are.
+let restoreWindow: () => void;
+beforeAll(() => {
+  restoreWindow = setTestWindow();
+});
+afterAll(() => restoreWindow());
 const items = () => resolveDashboardItems(appConfig(), main);
 const cell = testWindow.width / 2;
 
@@ -18,6 +25,11 @@ const cell = testWindow.width / 2;
 function FailingCard({ onFailed }: { onFailed: () => void }) {
   useEffect(() => onFailed(), [onFailed]);
   return <View testID="failing-card" />;
+}
+
+/** The tiles below the first screenful are drawn at idle time: waits for every tile to be drawn. */
+async function allTilesDrawn() {
+  await waitFor(() => expect(screen.queryAllByTestId(/^tile:/).filter((tile) => tile.children.length === 0)).toEqual([]));
 }
 
 async function renderGrid(renderNativeCard?: NativeCardRenderer, dashboard: DashboardActivity = main) {
@@ -82,6 +94,7 @@ describe('dashboard grid', () => {
 
   test('with no native unit the cards stay as empty outlined cells', async () => {
     await renderGrid();
+    await allTilesDrawn();
     const natives = items().filter((i): i is NativeAdCardStyle => i.kind === 'nativeAdCard');
     for (const card of natives) expect(screen.getByTestId(`native-ad-card:${card.key}`)).toBeTruthy();
   });
@@ -91,7 +104,8 @@ describe('dashboard grid', () => {
     const render: NativeCardRenderer = (style, onFailed) =>
       style.key === native1.key ? <FailingCard onFailed={onFailed} /> : <View testID={`ok-card:${style.key}`} />;
     await renderGrid(render);
-    expect(screen.queryByTestId(`tile:${native1.key}`)).toBeNull();
+    // Below the first screenful, the card fails once it is drawn at idle time.
+    await waitFor(() => expect(screen.queryByTestId(`tile:${native1.key}`)).toBeNull());
     expect(box(g3.key).top).toBe(5 * cell);
     expect(screen.getByTestId('dashboard-grid').props.style).toMatchObject({ height: 18 * cell });
     // The dashboard record keeps the card: a new grid tries it again.
@@ -100,10 +114,43 @@ describe('dashboard grid', () => {
 
   test('a button opens its gallery through the hub: event first, then the push', async () => {
     const view = await renderGrid();
+    await allTilesDrawn();
     await fireEvent.press(screen.getByRole('button', { name: 'Photo gallery 4' }));
     await act(async () => undefined);
     expect(view.journal).toEqual(['event v3-navigation', `push ${testActivities.gallery(4).routeName}`]);
     expect(view.events[0].parameters).toEqual({ to: 'PhotoGalleryActivity' });
+  });
+
+  test('in a 1280 x 800 window the tiles keep their phone shapes in eight columns; a lone button is centred', async () => {
+    const restore = setTestWindow();
+    Dimensions.set({ window: { ...Dimensions.get('window'), width: 1280, height: 800 }, screen: { ...Dimensions.get('screen'), width: 1280, height: 800 } });
+    try {
+      const wideCell = 1280 / 8;
+      const layOut = async (dashboard: DashboardActivity) => {
+        await renderWithServices(<StaggeredGrid dashboard={dashboard} items={resolveDashboardItems(appConfig(), dashboard)} theme={appConfig().theme} />);
+        await act(async () => {
+          fireEvent(screen.getByTestId('dashboard-grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 1280, height: 0 } } });
+        });
+      };
+      await layOut(main);
+      const [g1, g2, native1, g3, g4, g5] = items();
+      expect([g1, g2, native1, g3, g4, g5].map((item) => box(item.key))).toEqual([
+        { left: 0, top: 0, width: 2 * wideCell, height: 2 * wideCell },
+        { left: 2 * wideCell, top: 0, width: 2 * wideCell, height: 3 * wideCell },
+        { left: 4 * wideCell, top: 0, width: 2 * wideCell, height: 2 * wideCell },
+        { left: 6 * wideCell, top: 0, width: 2 * wideCell, height: 3 * wideCell },
+        { left: 0, top: 2 * wideCell, width: wideCell, height: 2 * wideCell },
+        { left: wideCell, top: 2 * wideCell, width: wideCell, height: 2 * wideCell },
+      ]);
+      await screen.unmount();
+
+      // The first dashboard's button spans all of a phone's two columns, and only those.
+      await layOut(testActivities.firstDashboard());
+      const [button] = resolveDashboardItems(appConfig(), testActivities.firstDashboard());
+      expect(box(button.key)).toEqual({ left: 3 * wideCell, top: 0, width: 2 * wideCell, height: 5 * wideCell });
+    } finally {
+      restore();
+    }
   });
 
   test('a cover that is not shipped leaves the card with its colour and label', async () => {

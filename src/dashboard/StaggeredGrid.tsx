@@ -4,6 +4,7 @@ import { NativeAdCard } from '../ads/NativeAdCard';
 import { usableColumns } from '../config/gridFallbacks';
 import type { DashboardActivity, DashboardItemStyle, NativeAdCardStyle, ThemeConfig } from '../config/types';
 import { useDoneAtIdle } from '../ui/useDoneAtIdle';
+import { wideColumns } from '../ui/wideLayout';
 import { ButtonCard } from './ButtonCard';
 import { placeTiles } from './placeTiles';
 
@@ -30,9 +31,18 @@ export function StaggeredGrid({ dashboard, items, theme, renderNativeCard }: Sta
   // the layout only corrects it when the grid turns out narrower (one render instead of two).
   const windowSize = useWindowDimensions();
   const [width, setWidth] = useState(windowSize.width);
-  const columns = usableColumns(dashboard.columns);
-  const layout = useMemo(() => placeTiles(columns, ownItems), [columns, ownItems]);
+  const configured = usableColumns(dashboard.columns);
+  // A wider window than a phone's gets more columns of about a phone's cells; each tile keeps the
+  // span a phone gives it (no wider than the configured grid), so it keeps its shape.
+  const columns = wideColumns(configured, width, windowSize.height);
+  const layout = useMemo(
+    () => placeTiles(columns, ownItems.map((item) => ({ crossCells: Math.min(item.crossCells, configured), mainCells: item.mainCells }))),
+    [columns, configured, ownItems],
+  );
   const cell = width / columns;
+  // Columns left empty (a dashboard of one button) are shared out on both sides.
+  const usedColumns = Math.max(0, ...layout.tiles.map((tile) => tile.column + tile.columns));
+  const left = ((columns - usedColumns) * cell) / 2;
   // A dashboard opens with the tiles of its first screenful; those below it are drawn at idle time,
   // well before a finger can scroll to them. Their places are kept, so nothing moves.
   const belowFold = (row: number) => row * cell >= windowSize.height;
@@ -55,7 +65,7 @@ export function StaggeredGrid({ dashboard, items, theme, renderNativeCard }: Sta
               <View
                 key={item.key}
                 testID={`tile:${item.key}`}
-                style={{ position: 'absolute', left: tile.column * cell, top: tile.row * cell, width: tile.columns * cell, height: tile.rows * cell }}
+                style={{ position: 'absolute', left: left + tile.column * cell, top: tile.row * cell, width: tile.columns * cell, height: tile.rows * cell }}
               >
                 {waiting && belowFold(tile.row)
                   ? null

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import { AdServicesContext } from '../ads/AdServicesContext';
@@ -140,6 +141,17 @@ export interface RenderWithServicesOptions {
 }
 
 export const testWindow = { width: 412, height: 915 } as const;
+
+/**
+ * Makes the window the simulated phone's, for trees whose layout depends on the window's size
+ * (Jest's own window is 750 x 1334, wider than a phone's). Answers the undo.
+ */
+export function setTestWindow(): () => void {
+  const before = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+  const phone = { ...before.window, ...testWindow };
+  Dimensions.set({ window: phone, screen: phone });
+  return () => Dimensions.set(before);
+}
 
 /**
  * Renders a screen-sized tree inside the providers the root app and the activity frame give:

@@ -1,5 +1,6 @@
 import type { PhotoGalleryActivity } from '../../config/types';
 import { usableColumns } from '../../config/gridFallbacks';
+import { wideColumns } from '../../ui/wideLayout';
 
 export const gridSpacing = 4;
 
@@ -8,9 +9,13 @@ export interface Size {
   readonly height: number;
 }
 
-/** How many tiles a row of the gallery's grid holds at this width. */
-export function gridColumns(activity: PhotoGalleryActivity, _gridWidth: number): number {
-  return usableColumns(activity.columns);
+/**
+ * How many tiles a row of the gallery's grid holds at this width: the configured columns on a
+ * phone, and on a wider window as many as fit tiles of about a phone's tile size. The width alone
+ * decides, so that a change of height alone keeps the layout.
+ */
+export function gridColumns(activity: PhotoGalleryActivity, gridWidth: number): number {
+  return wideColumns(usableColumns(activity.columns), gridWidth);
 }
 
 /** The side of a square tile in a grid this wide; 0 before the grid has a width. */
