@@ -29,7 +29,7 @@ afterAll(() => copies.forEach((made) => rmSync(made, { recursive: true, force: t
 const firebaseFileVariables = ['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST'];
 
 function prebuild(platform: 'android' | 'ios', dir = copy, extraEnv: Record<string, string> = {}) {
-  const env: Record<string, string | undefined> = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   for (const name of firebaseFileVariables) delete env[name];
   const result = spawnSync('npx', ['expo', 'prebuild', '--platform', platform, '--no-install'], {
     cwd: dir,
