@@ -6,8 +6,6 @@ function project(platform, displayName) {
   return {
     ...preset,
     displayName,
-    // A journey is a whole app run; its time is Jest's own, so this only bounds the machine's work.
-    testTimeout: 60_000,
     rootDir: __dirname,
     testMatch: ['<rootDir>/native/**/*.test.ts?(x)'],
     setupFiles: [...preset.setupFiles, 'react-native-gesture-handler/jestSetup', '<rootDir>/native/support/setup.js'],
@@ -23,4 +21,8 @@ function project(platform, displayName) {
   };
 }
 
-module.exports = { projects: [project('android', 'android'), project('ios', 'ios')] };
+module.exports = {
+  // A journey is a whole app run; its time is Jest's own, so this only bounds the machine's work.
+  testTimeout: 60_000,
+  projects: [project('android', 'android'), project('ios', 'ios')],
+};

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { File, Paths } from 'expo-file-system';
 
-import { listedModule } from './nativeModules';
+import { argsOf, listedModule } from './nativeModules';
 
 interface RegisteredAsset {
   readonly hash: string;
@@ -46,4 +46,12 @@ export function expoAssetModule() {
       return file.uri;
     },
   });
+}
+
+/** The file on disk of the picture the app last had the phone copy out of its package. */
+export function lastCopiedPicture(): string {
+  const hashes = argsOf('ExpoAsset', 'downloadAsync').map(([, hash]) => hash as string);
+  const pictures = hashes.map(bundledFile).filter((file) => pictureTypes.has(file.type));
+  if (pictures.length === 0) throw new Error('No picture has been copied out of the package');
+  return pictures[pictures.length - 1].path;
 }

@@ -3,7 +3,7 @@
 import { File, Paths } from 'expo-file-system';
 import sharp from 'sharp';
 
-import { listedModule } from './nativeModules';
+import { listedModule, nativeWork } from './nativeModules';
 
 interface Rect {
   originX: number;
@@ -22,16 +22,18 @@ function imageRef(pixels: Promise<{ data: Buffer; width: number; height: number 
   return {
     ...size,
     release: () => undefined,
-    async saveAsync(options: { format?: string } = {}) {
-      const { data } = await pixels;
-      const encoded = await sharp(data).toFormat(options.format === 'png' ? 'png' : 'jpeg').toBuffer();
-      saved += 1;
-      const file = new File(Paths.cache, `ImageManipulator-${saved}.${options.format ?? 'jpeg'}`);
-      file.create({ overwrite: true });
-      file.write(new Uint8Array(encoded));
-      return { uri: file.uri, ...size };
-    },
+    saveAsync: (options: { format?: string } = {}) => nativeWork(save(options)),
   };
+
+  async function save(options: { format?: string }) {
+    const { data } = await pixels;
+    const encoded = await sharp(data).toFormat(options.format === 'png' ? 'png' : 'jpeg').toBuffer();
+    saved += 1;
+    const file = new File(Paths.cache, `ImageManipulator-${saved}.${options.format ?? 'jpeg'}`);
+    file.create({ overwrite: true });
+    file.write(new Uint8Array(encoded));
+    return { uri: file.uri, ...size };
+  }
 }
 
 function context(uri: string) {
@@ -42,22 +44,24 @@ function context(uri: string) {
       return self;
     },
     release: () => undefined,
-    async renderAsync() {
-      const source = await decode(uri);
-      let image = sharp(source);
-      let { width = 0, height = 0 } = await image.metadata();
-      for (const cut of cuts) {
-        // The platform decoders refuse a rectangle outside the picture.
-        if (cut.originX < 0 || cut.originY < 0 || cut.originX + cut.width > width || cut.originY + cut.height > height) {
-          throw new Error('Invalid crop options have been passed. Please make sure the requested crop rectangle is inside source image.');
-        }
-        image = sharp(await image.extract({ left: cut.originX, top: cut.originY, width: cut.width, height: cut.height }).png().toBuffer());
-        ({ width, height } = cut);
-      }
-      const data = await image.png().toBuffer();
-      return imageRef(Promise.resolve({ data, width, height }), { width, height });
-    },
+    renderAsync: () => nativeWork(render()),
   };
+
+  async function render() {
+    const source = await decode(uri);
+    let image = sharp(source);
+    let { width = 0, height = 0 } = await image.metadata();
+    for (const cut of cuts) {
+      // The platform decoders refuse a rectangle outside the picture.
+      if (cut.originX < 0 || cut.originY < 0 || cut.originX + cut.width > width || cut.originY + cut.height > height) {
+        throw new Error('Invalid crop options have been passed. Please make sure the requested crop rectangle is inside source image.');
+      }
+      image = sharp(await image.extract({ left: cut.originX, top: cut.originY, width: cut.width, height: cut.height }).png().toBuffer());
+      ({ width, height } = cut);
+    }
+    const data = await image.png().toBuffer();
+    return imageRef(Promise.resolve({ data, width, height }), { width, height });
+  }
   return self;
 }
 

@@ -38,6 +38,20 @@ export function resetNative(): void {
   overrides.clear();
 }
 
+const working = new Set<Promise<unknown>>();
+
+/** Native work that takes real time (decoding a picture): time in the app waits for it to finish. */
+export function nativeWork<T>(work: Promise<T>): Promise<T> {
+  working.add(work);
+  void work.finally(() => working.delete(work)).catch(() => undefined);
+  return work;
+}
+
+/** Resolves once no native work is under way. */
+export async function nativeWorkDone(): Promise<void> {
+  while (working.size > 0) await Promise.allSettled([...working]);
+}
+
 /** Events a native module sends to JavaScript through the device event emitter. */
 export function emitNative(eventName: string, body: unknown): void {
   DeviceEventEmitter.emit(eventName, body);

@@ -3,8 +3,6 @@
 import { NativeModules, Platform } from 'react-native';
 
 import { emitNative, listedModule, openModule } from './nativeModules';
-import { expoAssetModule } from './expoAsset';
-import { imageManipulatorModule } from './imageManipulator';
 
 export const sdkAdapter = { name: 'com.google.android.gms.ads.MobileAds', description: '', state: 1 };
 export const consentObtained = {
@@ -87,7 +85,6 @@ function turboModules(): Record<string, object> {
     }),
     // Firebase's app module; which apps the native side configured is set per test (firebaseApps).
     NativeRNFBTurboApp: openModule('NativeRNFBTurboApp', {}, firebaseConstants),
-    LumoraWallpaper: openModule('LumoraWallpaper', { setWallpaper: async () => undefined }),
   };
 }
 
@@ -113,6 +110,8 @@ function expoModules(): Record<string, object> {
         ? { osName: 'iOS', osVersion: '18.2', platformApiLevel: null, modelName: 'iPhone 15' }
         : { osName: 'Android', osVersion: '14', platformApiLevel: 34, modelName: 'Pixel 8' },
     ),
+    // The app's own module (modules/wallpaper), Android only.
+    ...(ios ? {} : { LumoraWallpaper: listedModule('LumoraWallpaper', { setWallpaper: async () => undefined }) }),
     ExpoSharing: listedModule('ExpoSharing', { isAvailableAsync: async () => true, shareAsync: async () => undefined }),
     ExpoStoreReview: listedModule('ExpoStoreReview', {
       isAvailableAsync: async () => true,
@@ -134,8 +133,28 @@ function expoModules(): Record<string, object> {
       addListener: () => undefined,
       removeListeners: () => undefined,
     }),
-    ExpoImageManipulator: imageManipulatorModule(),
+    // Loaded here, after installOwnExpoModules(): it reads files through expo-file-system.
+    ExpoImageManipulator: (require('./imageManipulator') as typeof import('./imageManipulator')).imageManipulatorModule(),
   };
+}
+
+/**
+ * expo-asset ships a generated mock whose download answers nothing; a phone answers a local file.
+ * Installed before anything loads expo-asset (expo-file-system among others does).
+ */
+export function installOwnExpoModules(): void {
+  let ownMocks: Record<string, object> | undefined;
+  const own = (name: string) => {
+    ownMocks ??= { ExpoAsset: (require('./expoAsset') as typeof import('./expoAsset')).expoAssetModule() };
+    return ownMocks[name];
+  };
+  // jest-expo's mock of expo-modules-core is one object that every module shares: its lookups are wrapped in place.
+  const mockedCore = jest.requireMock<Record<string, (name: string) => unknown>>('expo-modules-core');
+  const { requireNativeModule, requireOptionalNativeModule } = mockedCore;
+  mockedCore.requireNativeModule = (name: string) => own(name) ?? requireNativeModule(name);
+  mockedCore.requireOptionalNativeModule = (name: string) => own(name) ?? requireOptionalNativeModule(name);
+  // jest-expo answers every asset id with one made-up entry; the bundled files' real entries are wanted here.
+  jest.unmock('@react-native/assets-registry/registry');
 }
 
 export function installPhone(): void {
@@ -149,14 +168,6 @@ export function installPhone(): void {
       getEnforcing: (name: string) => get(name) ?? actual.getEnforcing(name),
     };
   });
-  // expo-asset ships a generated mock whose download answers nothing; a phone answers a local file.
-  const ownMocks: Record<string, object> = { ExpoAsset: expoAssetModule() };
-  const mockedCore = jest.requireMock<Record<string, (name: string) => unknown>>('expo-modules-core');
-  jest.doMock('expo-modules-core', () => ({
-    ...mockedCore,
-    requireNativeModule: (name: string) => ownMocks[name] ?? mockedCore.requireNativeModule(name),
-    requireOptionalNativeModule: (name: string) => ownMocks[name] ?? mockedCore.requireOptionalNativeModule(name),
-  }));
   const expo = (globalThis as unknown as { expo: { modules: Record<string, object> } }).expo;
   Object.assign(expo.modules, expoModules());
   // The phone's network: nothing outside this machine is reached; a journey that needs an answer sets one.

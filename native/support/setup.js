@@ -7,4 +7,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-require('./phone').installPhone();
+const phone = require('./phone');
+phone.installOwnExpoModules();
+phone.installPhone();

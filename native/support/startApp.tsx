@@ -1,12 +1,12 @@
 // Starts the real entry module as a phone's host would: the bundle runs, then the host asks for
 // 'main' and renders it. Timers are Jest's, so that a journey decides when time passes and nothing
 // keeps running after it.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, Dimensions } from 'react-native';
 
 import { appConfig } from '../../src/config/appConfig';
-import { nativeCalls } from './nativeModules';
+import { nativeCalls, nativeWorkDone } from './nativeModules';
 
 export interface StartedPhone {
   /** The app keys registered once the entry module's top level has run. */
@@ -32,8 +32,24 @@ export function runEntry(): StartedPhone {
 /** Lets `ms` of time pass, running what becomes due and the promises that follow. */
 export async function pass(ms: number): Promise<void> {
   await act(async () => {
+    await nativeWorkDone();
     await jest.advanceTimersByTimeAsync(ms);
+    await nativeWorkDone();
   });
+}
+
+let container: { queryAll(predicate: (node: { props: Record<string, unknown> }) => boolean): { props: Record<string, unknown> }[] } | undefined;
+
+/**
+ * The host's layout pass, which the test renderer does not make: every view that asks for its
+ * layout is told it fills the window (close enough for grids, pagers and the crop area).
+ */
+export async function layOut(): Promise<void> {
+  const { width, height } = Dimensions.get('window');
+  const asking = container?.queryAll((node) => typeof node.props.onLayout === 'function') ?? [];
+  for (const node of asking) {
+    await fireEvent(node as never, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+  }
 }
 
 /** Runs the entry, renders 'main' at once (as the host does) and waits for the first dashboard. */
@@ -41,7 +57,7 @@ export async function startApp(): Promise<StartedPhone> {
   const started = runEntry();
   if (!started.Main) throw new Error('"main" has not been registered');
   const Main = started.Main;
-  await render(<Main />);
+  ({ container } = await render(<Main />));
   await until(() => screen.queryByTestId(`screen:${appConfig().initialRoute}`) !== null, 'the first dashboard');
   return started;
 }
@@ -51,6 +67,7 @@ export async function until(condition: () => boolean, what: string, maxMs = 10_0
   for (let waited = 0; !condition(); waited += 50) {
     if (waited > maxMs) throw new Error(`${what} did not come within ${maxMs} ms; the phone was asked: ${describeCalls()}`);
     await pass(50);
+    await layOut();
   }
 }
 
