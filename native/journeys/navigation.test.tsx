@@ -1,0 +1,44 @@
+import { screen } from '@testing-library/react-native';
+
+import { dismissLaunchNotice, flurryEvents, tap } from '../support/journeys';
+import { startApp, stopApp, until } from '../support/startApp';
+
+afterAll(stopApp);
+
+const header = (text: string) => () => screen.queryAllByRole('header').some((node) => node.props.children === text);
+
+/** The "v3-navigation" events sent since the last call, by destination type. */
+let seen = 0;
+function newNavigationEvents(): string[] {
+  const events = flurryEvents('v3-navigation').map(([, parameters]) => parameters.to);
+  const fresh = events.slice(seen);
+  seen = events.length;
+  return fresh;
+}
+
+test('first dashboard → main dashboard → a gallery → a picture → back twice: each navigation raises its events once', async () => {
+  await startApp();
+  await dismissLaunchNotice();
+  newNavigationEvents();
+
+  // Each navigation by a control runs the hub's step twice: the control's, then the activity observer's.
+  await tap('Dashboard button');
+  await until(header('Dashboard'), 'the main dashboard');
+  expect(newNavigationEvents()).toEqual(['DashboardActivity', 'DashboardActivity']);
+
+  await tap('Photo gallery 1');
+  await until(header('Photo gallery 1'), 'the gallery');
+  expect(newNavigationEvents()).toEqual(['PhotoGalleryActivity', 'PhotoGalleryActivity']);
+
+  // A picture opens in the gallery's name: the viewer's page has none of its own.
+  await tap('appleflower');
+  await until(header('appleflower'), 'the viewer');
+  expect(newNavigationEvents()).toEqual(['PhotoGalleryActivity', 'PhotoGalleryActivity']);
+
+  // Back raises nothing.
+  await tap('Back');
+  await until(header('Photo gallery 1'), 'the gallery again');
+  await tap('Back');
+  await until(header('Dashboard'), 'the main dashboard again');
+  expect(newNavigationEvents()).toEqual([]);
+});
