@@ -38,7 +38,16 @@ export async function pass(ms: number): Promise<void> {
   });
 }
 
-let container: { queryAll(predicate: (node: { props: Record<string, unknown> }) => boolean): { props: Record<string, unknown> }[] } | undefined;
+interface HostNode {
+  readonly type: unknown;
+  readonly props: Record<string, unknown>;
+}
+let container: { queryAll(predicate: (node: HostNode) => boolean): HostNode[] } | undefined;
+
+/** The native views of this kind on the screen (what the host would be asked to create). */
+export function nativeViews(type: string): HostNode[] {
+  return container?.queryAll((node) => node.type === type) ?? [];
+}
 
 /**
  * The host's layout pass, which the test renderer does not make: every view that asks for its
