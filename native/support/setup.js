@@ -7,6 +7,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+// A phone's JavaScript runtime has React Native's error guard, through which the host hands on
+// every error thrown in a render, a handler or a timer; Jest's environment has none.
+if (!global.ErrorUtils) require('@react-native/js-polyfills/error-guard');
+
 const phone = require('./phone');
 phone.installOwnExpoModules();
 phone.installPhone();
