@@ -13,6 +13,7 @@ export const FINISH_INPUTS = [
   'scripts/web/compileHints.mjs',
   'scripts/web/splitEntryScript.mjs',
   'scripts/web/launchScreen.mjs',
+  'scripts/web/responsivePicture.mjs',
   'scripts/web/contentSecurity.mjs',
   'scripts/web/tsHooks.mjs',
   'scripts/web/compressBuild.mjs',

@@ -6,6 +6,8 @@
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { basename, dirname, extname, join, posix } from 'node:path';
 
+import { writeResponsivePictureSync } from './responsivePicture.mjs';
+
 /** The first dashboard's button picture (a test checks it against the configuration). */
 export const LAUNCH_PICTURE = 'downloaded_assets/dashboardbutton_1661410165_441a9d9533/file_1662645935135.jfif';
 /** Its label, as the app gives it to the button. */
@@ -21,6 +23,14 @@ export const LAUNCH_FONTS = [
   'src/platform/fonts/web/MaterialIcons.woff2',
   'src/platform/fonts/web/FontAwesome5_Solid.woff2',
 ];
+
+/**
+ * The chunk of the privacy notice a first launch shows over the first screen, and the preference
+ * that says it was shown: a first launch starts fetching the chunk with the bundle, not after it.
+ */
+export const FIRST_LAUNCH_CHUNK = 'noticeHtml';
+export const NOTICE_SHOWN_KEY = 'launchNoticeShown';
+const CHUNK_DIR = '_expo/static/js/web';
 
 export const LAUNCH_SCREEN_ID = 'launch-screen';
 /** Where the launch screen leaves the last tap on it, for the app to pass on once it is drawn. */
@@ -50,13 +60,39 @@ export function exportedAssetPath(outDir, source) {
 
 const escapeAttribute = (value) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
+/** The URL path of the first launch's chunk in the export, or undefined when it has none. */
+export function firstLaunchChunkPath(outDir) {
+  let names;
+  try {
+    names = readdirSync(join(outDir, CHUNK_DIR));
+  } catch {
+    return undefined;
+  }
+  const found = names.find((name) => new RegExp(`^${FIRST_LAUNCH_CHUNK}-[0-9a-f]+\\.js$`).test(name));
+  return found && `/${CHUNK_DIR}/${found}`;
+}
+
+/** The picture spans the page's width, on the launch screen as on the first dashboard. */
+export const LAUNCH_PICTURE_SIZES = '100vw';
+
 /**
- * @param {{ picture: string, fonts: string[] }} paths URL paths of the exported files
+ * @param {{ picture: string, srcset?: string, fonts: string[], firstLaunchChunk?: string }} paths URL paths of the
+ *   exported files; srcset: the picture's sizes (see responsivePicture.mjs)
  * @returns {{ head: string, body: string }}
  */
-export function launchScreenMarkup({ picture, fonts }) {
+export function launchScreenMarkup({ picture, srcset, fonts, firstLaunchChunk }) {
+  // The app's own picture takes the set from this preload (src/platform/coverImage), so that both load one file.
+  const sizes = srcset ? ` imagesrcset="${escapeAttribute(srcset)}" imagesizes="${LAUNCH_PICTURE_SIZES}"` : '';
+  const imgSizes = srcset ? ` srcset="${escapeAttribute(srcset)}" sizes="${LAUNCH_PICTURE_SIZES}"` : '';
+  const firstLaunch = firstLaunchChunk
+    ? // Preferences are JSON values in localStorage; no value yet is a first launch.
+      [
+        `<script>try{if(localStorage.getItem(${JSON.stringify(NOTICE_SHOWN_KEY)})===null){var l=document.createElement('link');` +
+          `l.rel='preload';l.as='script';l.href=${JSON.stringify(firstLaunchChunk).replace(/</g, '\\u003c')};document.head.appendChild(l);}}catch(e){}</script>`,
+      ]
+    : [];
   const preloads = [
-    `<link rel="preload" as="image" href="${escapeAttribute(picture)}" fetchpriority="high">`,
+    `<link rel="preload" as="image" href="${escapeAttribute(picture)}"${sizes} fetchpriority="high">`,
     // Font requests are CORS requests: without crossorigin the preload would not be reused.
     ...fonts.map((font) => `<link rel="preload" as="font" type="font/woff2" href="${escapeAttribute(font)}" crossorigin>`),
   ];
@@ -68,12 +104,12 @@ export function launchScreenMarkup({ picture, fonts }) {
     '</style>';
   const body =
     `${MARKER}>` +
-    `<div role="img" aria-label="${escapeAttribute(LAUNCH_LABEL)}"><img src="${escapeAttribute(picture)}" alt="" fetchpriority="high" decoding="async"></div>` +
+    `<div role="img" aria-label="${escapeAttribute(LAUNCH_LABEL)}"><img src="${escapeAttribute(picture)}"${imgSizes} alt="" fetchpriority="high" decoding="async"></div>` +
     '</div>' +
     // A tap on the picture of the button is not lost: the app presses the real one where it was.
     `<script>document.getElementById('${LAUNCH_SCREEN_ID}').addEventListener('click',function(e){` +
     `window.${LAUNCH_TAP_GLOBAL}={x:e.clientX,y:e.clientY,label:${JSON.stringify(LAUNCH_LABEL).replace(/</g, '\\u003c')}};});</script>`;
-  return { head: [...preloads, style].join('\n    '), body };
+  return { head: [...preloads, ...firstLaunch, style].join('\n    '), body };
 }
 
 /**
@@ -86,9 +122,12 @@ export function injectLaunchScreen(outDir) {
   const html = readFileSync(file, 'utf8');
   if (html.includes(MARKER)) return false;
   if (!/<\/head>/i.test(html) || !/<body[^>]*>/i.test(html)) throw new Error(`${file} has no <head> or <body>`);
+  const picture = exportedAssetPath(outDir, LAUNCH_PICTURE);
   const { head, body } = launchScreenMarkup({
-    picture: exportedAssetPath(outDir, LAUNCH_PICTURE),
+    picture,
+    srcset: writeResponsivePictureSync(outDir, picture),
     fonts: LAUNCH_FONTS.map((font) => exportedAssetPath(outDir, font)),
+    firstLaunchChunk: firstLaunchChunkPath(outDir),
   });
   const next = html.replace(/<\/head>/i, `    ${head}\n  </head>`).replace(/<body[^>]*>/i, (tag) => `${tag}\n    ${body}`);
   writeFileSync(file, next);

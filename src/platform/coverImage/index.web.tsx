@@ -12,9 +12,42 @@ function uriOfSource(source: ImageSource): string {
   return typeof source === 'object' ? source.uri : Asset.fromModule(source).uri;
 }
 
-export const CoverImage: CoverImageComponent = ({ source, style }) => (
-  <View style={style} pointerEvents="none">
-    {/* Pictures below the fold load once scrolled near, as they did with expo-image. */}
-    <img src={uriOfSource(source)} alt="" loading="lazy" decoding="async" draggable={false} style={pictureStyle} />
-  </View>
-);
+/**
+ * The sizes the page preloads a picture in (the launch screen's, the first screen's picture): the
+ * app's picture takes the same set, so that the browser picks the file it already fetched.
+ */
+function preloadedSizes(uri: string): { srcSet: string; sizes: string } | undefined {
+  if (typeof document === 'undefined') return undefined;
+  if (!preloadedSets.has(uri)) preloadedSets.set(uri, findPreloadedSizes(uri));
+  return preloadedSets.get(uri);
+}
+
+// The page's preloads do not change once it is loaded.
+const preloadedSets = new Map<string, { srcSet: string; sizes: string } | undefined>();
+
+function findPreloadedSizes(uri: string): { srcSet: string; sizes: string } | undefined {
+  const link = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"][imagesrcset]')).find(
+    (candidate) => candidate.getAttribute('href') === uri,
+  );
+  const srcSet = link?.getAttribute('imagesrcset');
+  return link && srcSet ? { srcSet, sizes: link.getAttribute('imagesizes') ?? '100vw' } : undefined;
+}
+
+export const CoverImage: CoverImageComponent = ({ source, style }) => {
+  const uri = uriOfSource(source);
+  const preloaded = preloadedSizes(uri);
+  return (
+    <View style={style} pointerEvents="none">
+      {/* Pictures below the fold load once scrolled near, as they did with expo-image; the preloaded one is on the first screen. */}
+      <img
+        src={uri}
+        {...(preloaded ?? {})}
+        alt=""
+        loading={preloaded ? 'eager' : 'lazy'}
+        decoding="async"
+        draggable={false}
+        style={pictureStyle}
+      />
+    </View>
+  );
+};
