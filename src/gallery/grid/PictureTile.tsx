@@ -29,7 +29,7 @@ function PictureTileView({ picture, index, size, source, theme, onOpen }: Pictur
       accessibilityLabel={picture.title}
       testID={`tile:${index}`}
       onPress={() => onOpen(index)}
-      style={{ width: size, height: size }}
+      style={[styles.tile, { width: size, height: size }]}
     >
       {source !== undefined && load.kind !== 'failed' ? (
         <Image
@@ -38,7 +38,7 @@ function PictureTileView({ picture, index, size, source, theme, onOpen }: Pictur
           transition={500}
           recyclingKey={picture.image}
           testID={`tile-image:${index}`}
-          style={StyleSheet.absoluteFill}
+          style={styles.picture}
           // The tile is the button and carries the name; in a browser the picture gets an empty alt.
           accessible={false}
           accessibilityLabel=""
@@ -67,5 +67,9 @@ function PictureTileView({ picture, index, size, source, theme, onOpen }: Pictur
 export const PictureTile = memo(PictureTileView);
 
 const styles = StyleSheet.create({
+  // Tiles meet each other and the window's edges: a focus ring drawn outside them would be hidden
+  // there, so it is drawn inside, with the picture beneath it (a stacking context of the tile's own).
+  tile: { outlineOffset: -4, zIndex: 0 },
+  picture: { ...StyleSheet.absoluteFill, zIndex: -1 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
