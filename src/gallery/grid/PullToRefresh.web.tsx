@@ -152,7 +152,8 @@ export function PullToRefresh({ refreshing, onRefresh, color, children }: PullTo
           accessibilityLabel={busy ? 'Refreshing' : undefined}
           style={[styles.indicator, animatedStyle]}
         >
-          <ActivityIndicator size={spinnerSize} color={color} animating={busy} hidesWhenStopped={false} />
+          {/* The indicator above is the progress bar (named while busy); the drawing is not another one. */}
+          <ActivityIndicator size={spinnerSize} color={color} animating={busy} hidesWhenStopped={false} aria-hidden />
         </Animated.View>
       </View>
     </View>
