@@ -1,8 +1,12 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { generatedGalleries } from '../src/config/generated/galleryContent';
+import { photoViewerScreen } from '../src/gallery/viewerRoute';
 import { expectNoPageErrors, openApp, type OpenAppOptions } from './support/app';
 import { expectAccessible } from './support/axe';
+import { focusedName, focusRingCover, tabStopsInReadingOrder } from './support/keyboard';
 import { button, control, expectScreenShown, expectVisible, screenRoot } from './support/controls';
+import { appRoutes } from './support/appRoutes';
+import { expectedPageMeta } from './support/pageMeta';
 import { eventually, picturesInViewLoaded } from './support/poll';
 import { ABOUT, FIRST_DASHBOARD, MAIN_DASHBOARD } from './support/routes';
 
@@ -94,5 +98,181 @@ describe('accessibility', () => {
     await app.page.waitForTimeout(500);
     await expectAccessible(app.page, state);
     expectNoPageErrors(app);
+  });
+});
+
+type KeyboardScreen = readonly [screen: string, path: string, route: string, reach: (page: Page) => Promise<void>];
+
+const keyboardScreens: readonly KeyboardScreen[] = [
+  ['the main dashboard', MAIN_DASHBOARD, MAIN_DASHBOARD, (page) => expectScreenShown(page, MAIN_DASHBOARD)],
+  ['a gallery', gallery.route, gallery.route, (page) => expectScreenShown(page, gallery.route)],
+  ['About', ABOUT, ABOUT, (page) => expectScreenShown(page, ABOUT)],
+  ['the viewer', viewerPath, viewer, openViewer],
+  ['the crop step', viewerPath, viewer, openCropStep],
+];
+
+describe('keyboard', () => {
+  test.each(keyboardScreens)('Tab reaches every control of %s in reading order, each with a visible focus ring', async (_screen, path, route, reach) => {
+    const app = await openApp(path);
+    const { page } = app;
+    await reach(page);
+    await picturesInViewLoaded(page);
+    const stops = await tabStopsInReadingOrder(screenRoot(page, route));
+    expect(stops.length).toBeGreaterThan(1);
+
+    const reached: string[] = [];
+    const faintRings: string[] = [];
+    for (const _stop of stops) {
+      await page.keyboard.press('Tab');
+      const name = (await focusedName(page)) ?? '(nothing)';
+      reached.push(name);
+      // What scrolled into view has to settle before the ring is told apart from it.
+      await picturesInViewLoaded(page);
+      await page.waitForTimeout(150);
+      const cover = await focusRingCover(page);
+      // At least one device pixel of ring, on average, all the way round.
+      if (cover < 1) faintRings.push(`${name} (${Math.round(cover * 100)} %)`);
+    }
+    expect(reached).toEqual(stops.map((stop) => stop.name));
+    expect(faintRings).toEqual([]);
+    expectNoPageErrors(app);
+  });
+});
+
+type Activation = readonly [control: string, key: 'Enter' | ' ', path: string, route: string, target: (page: Page) => Locator, outcome: (page: Page) => Promise<void>];
+
+describe('keys that activate and close', () => {
+  const activations: readonly Activation[] = [
+    ['a dashboard button', 'Enter', '/', FIRST_DASHBOARD, (page) => button(page, 'Dashboard button'), (page) => expectScreenShown(page, MAIN_DASHBOARD)],
+    ['a gallery tile', ' ', gallery.route, gallery.route, (page) => page.getByTestId('tile:1'), (page) => expectScreenShown(page, viewer)],
+    ['the About action', ' ', gallery.route, gallery.route, (page) => button(screenRoot(page, gallery.route), 'About'), (page) => expectScreenShown(page, ABOUT)],
+    ['SET AS WALLPAPER', 'Enter', viewerPath, viewer, (page) => page.getByTestId('wallpaper'), (page) => expectVisible(page.getByTestId('crop-mode'), 'the crop step')],
+  ];
+
+  test.each(activations)('%s answers %j', async (_control, key, path, route, target, outcome) => {
+    const app = await openApp(path);
+    await expectScreenShown(app.page, route);
+    // Focuses the control first, as Tab would.
+    await target(app.page).press(key);
+    await outcome(app.page);
+    expectNoPageErrors(app);
+  });
+
+  test('the drawer: Space opens it with focus on its first row, Tab stays in it, Enter opens a row, Escape closes it and focus goes back', async () => {
+    const app = await openApp(MAIN_DASHBOARD);
+    const { page } = app;
+    await expectScreenShown(page, MAIN_DASHBOARD);
+    const drawerButton = button(screenRoot(page, MAIN_DASHBOARD), 'Open navigation menu');
+    await drawerButton.focus();
+    await drawerButton.press(' ');
+    await eventually(() => focusedName(page), (name) => name === 'Dashboard', 'focus on the first row');
+    const rows = await tabStopsInReadingOrder(page.getByTestId(`drawer:${MAIN_DASHBOARD}`));
+    const names = rows.map((row) => row.name);
+    expect(names.at(-1)).toBe('About');
+    const reached: (string | null)[] = [];
+    for (let i = 0; i < names.length; i += 1) {
+      await page.keyboard.press('Tab');
+      reached.push(await focusedName(page));
+    }
+    // Round the rows once and back to the first: nothing under the drawer is reached.
+    expect(reached).toEqual([...names.slice(1), names[0]]);
+
+    await page.keyboard.press('Escape');
+    await eventually(() => focusedName(page), (name) => name === 'Open navigation menu', 'focus back on the drawer button');
+    const about = page.getByTestId(`drawer:${MAIN_DASHBOARD}`).getByTestId('drawer-about');
+    await eventually(async () => (await about.boundingBox())?.x ?? 0, (x) => x < 0, 'the drawer to close');
+
+    await drawerButton.press('Enter');
+    await eventually(() => focusedName(page), (name) => name === 'Dashboard', 'focus on the first row again');
+    await page.getByTestId(`drawer:${MAIN_DASHBOARD}`).getByTestId('drawer-about').press('Enter');
+    await expectScreenShown(page, ABOUT);
+    expectNoPageErrors(app);
+  });
+
+  type DialogCase = readonly [dialog: string, path: string, options: OpenAppOptions, open: (page: Page) => Promise<void>, controls: readonly string[], title: string];
+  const dialogs: readonly DialogCase[] = [
+    ['the rate prompt', MAIN_DASHBOARD, ratePromptDue, async () => undefined, ['RATE', 'MAYBE LATER', 'NO THANKS'], 'Rate app'],
+    ['the launch notice', '/', { freshInstall: true }, async () => undefined, ['https://policies.google.com/technologies/partner-sites', 'OK'], 'GDPR Compliant'],
+    [
+      'the location dialog',
+      viewerPath,
+      {},
+      async (page) => {
+        await openCropStep(page);
+        await button(page, 'Crop and set as wallpaper').focus();
+        await page.keyboard.press('Enter');
+      },
+      ['Home screen', 'Lock screen', 'Both'],
+      'Set wallpaper',
+    ],
+  ];
+
+  test.each(dialogs)('%s takes focus, keeps Tab among its buttons, and Escape closes it', async (_dialog, path, options, open, controls, title) => {
+    const app = await openApp(path, options);
+    const { page } = app;
+    await open(page);
+    const dialog = control(page, 'dialog', title);
+    await expectVisible(dialog, `the "${title}" dialog`);
+    await eventually(() => focusedName(page), (name) => name === controls[0], `focus on "${controls[0]}"`);
+    const reached: (string | null)[] = [];
+    for (let i = 0; i < controls.length; i += 1) {
+      await page.keyboard.press('Tab');
+      reached.push(await focusedName(page));
+    }
+    expect(reached).toEqual([...controls.slice(1), controls[0]]);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName(page)).toBe(controls.at(-1));
+
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+    expectNoPageErrors(app);
+  });
+});
+
+describe('page title and description', () => {
+  const head = (page: Page) =>
+    page.evaluate(() => ({
+      title: document.title,
+      description: document.querySelector<HTMLMetaElement>('meta[name="description"]')?.content ?? null,
+      ogTitle: document.querySelector<HTMLMetaElement>('meta[property="og:title"]')?.content ?? null,
+    }));
+  const expectHead = (page: Page, route: Parameters<typeof expectedPageMeta>[0], what: string) => {
+    const { title, description } = expectedPageMeta(route);
+    return eventually(() => head(page), (shown) => shown.title === title && shown.description === description && shown.ogTitle === title, `the page head of ${what}`);
+  };
+
+  test.each(appRoutes().map((route) => [route.title, route.routeName] as const))('a link to "%s" (%s) opens with its own title and description', async (_title, routeName) => {
+    const app = await openApp(routeName);
+    await expectScreenShown(app.page, routeName);
+    await expectHead(app.page, { name: routeName }, routeName);
+    expectNoPageErrors(app);
+  });
+
+  test('they follow navigation: a dashboard, a gallery, a picture, and back', async () => {
+    const app = await openApp('/');
+    const { page } = app;
+    await expectScreenShown(page, FIRST_DASHBOARD);
+    await expectHead(page, { name: FIRST_DASHBOARD }, 'the first dashboard');
+    await button(page, 'Dashboard button').click();
+    await expectScreenShown(page, MAIN_DASHBOARD);
+    await button(screenRoot(page, MAIN_DASHBOARD), appRoutes().find((route) => route.routeName === gallery.route)!.title).click();
+    await expectScreenShown(page, gallery.route);
+    await expectHead(page, { name: gallery.route }, 'the gallery');
+    await page.getByTestId('tile:1').click();
+    await expectScreenShown(page, viewer);
+    await expectHead(page, { name: photoViewerScreen, params: { gallery: gallery.route.slice(1), index: 1 } }, 'the picture');
+    await page.goBack();
+    await expectScreenShown(page, gallery.route);
+    await expectHead(page, { name: gallery.route }, 'the gallery again');
+    expectNoPageErrors(app);
+  });
+
+  test('the page as served carries the first screen’s title and description, for a preview that runs no script', async () => {
+    const app = await openApp('/');
+    const html = await (await app.page.request.get(`${gallery.route}`)).text();
+    const { description } = expectedPageMeta({ name: FIRST_DASHBOARD });
+    // Written by the export from app.json.
+    expect(html).toContain(`<meta name="description" content="${description}"`);
+    expect(html).toContain('<title>Lumora Wallpaper HD</title>');
   });
 });
