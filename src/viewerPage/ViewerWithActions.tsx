@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { PhotoGalleryActivity } from '../config/types';
 import { useAppServices } from '../ui/AppServicesContext';
@@ -35,9 +35,9 @@ export function ViewerWithActions({ gallery, pictures, initialIndex }: ViewerWit
   }, [inCropMode, inputPause]);
 
   const onShare = useCallback(
-    (index: number) => {
+    (index: number, anchor: RefObject<View | null>) => {
       shareIndex.current = index;
-      void share.onSharePress();
+      void share.onSharePress(anchor);
     },
     [share],
   );

@@ -150,7 +150,8 @@ describe('PhotoViewerScreen', () => {
     mockPager.handle.currentIndex.mockReturnValue(page);
     await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     await fireEvent.press(screen.getByRole('button', { name: 'SET AS WALLPAPER' }));
-    expect(onShare.mock.calls).toEqual([[expected]]);
+    // The second argument is the Share button's view, which anchors the share sheet.
+    expect(onShare.mock.calls.map(([index, anchor]) => [index, anchor.current !== null])).toEqual([[expected, true]]);
     expect(onSetWallpaper.mock.calls).toEqual([[expected]]);
   });
 
@@ -184,7 +185,7 @@ describe('PhotoViewerScreen', () => {
     const spinner = screen.getByTestId('viewer-busy');
     expect(spinner).toHaveProp('pointerEvents', 'none');
     await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
-    expect(onShare).toHaveBeenCalledWith(2);
+    expect(onShare).toHaveBeenCalledWith(2, expect.anything());
   });
 
   test('no spinner when not busy', async () => {

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,8 +19,8 @@ export interface PhotoViewerScreenProps {
   readonly activity: PhotoGalleryActivity;
   readonly pictures: readonly GalleryPicture[];
   readonly initialIndex: number;
-  /** Share the picture at this index. */
-  readonly onShare?: (index: number) => void;
+  /** Share the picture at this index; the Share button's view anchors the sheet. */
+  readonly onShare?: (index: number, anchor: RefObject<View | null>) => void;
   /** Start setting the picture at this index as the wallpaper. */
   readonly onSetWallpaper?: (index: number) => void;
   /** Draws a spinner over the pager; swiping and the buttons keep working. */
@@ -39,6 +39,7 @@ export function PhotoViewerScreen({ activity, pictures, initialIndex, onShare = 
   const theme = activity.theme ?? services.config.theme;
   const { assetBundle, device } = services.platform;
   const pager = useRef<PhotoPagerHandle>(null);
+  const shareButton = useRef<View>(null);
 
   const [index, setIndex] = useState(() => Math.min(Math.max(initialIndex, 0), Math.max(0, pictures.length - 1)));
   const [controlsVisible, setControlsVisible] = useState(true);
@@ -87,7 +88,8 @@ export function PhotoViewerScreen({ activity, pictures, initialIndex, onShare = 
             <ViewerControls
               theme={theme}
               onZoom={zoom}
-              onShare={() => onShare(shownIndex())}
+              onShare={() => onShare(shownIndex(), shareButton)}
+              shareAnchor={shareButton}
               onSetWallpaper={() => onSetWallpaper(shownIndex())}
               canSetWallpaper={device.platform !== 'ios'}
               insets={{ right: insets.right, bottom: bottomBar ? 0 : insets.bottom }}

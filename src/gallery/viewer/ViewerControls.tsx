@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { argbToCss, withAlpha } from '../../config/colors';
@@ -14,6 +14,8 @@ export interface ViewerControlsProps {
   readonly theme: ThemeConfig;
   readonly onZoom: () => void;
   readonly onShare: () => void;
+  /** The Share button's view: the iPad's share sheet points at it. */
+  readonly shareAnchor?: Ref<View>;
   readonly onSetWallpaper: () => void;
   /** False where the system does not let apps set the wallpaper (iOS): the button is left out. */
   readonly canSetWallpaper: boolean;
@@ -27,13 +29,15 @@ interface ActionButtonProps {
   readonly testID: string;
   readonly onPress: () => void;
   readonly wide?: boolean;
+  readonly anchor?: Ref<View>;
   readonly children: ReactNode;
 }
 
-function ActionButton({ theme, label, testID, onPress, wide = false, children }: ActionButtonProps) {
+function ActionButton({ theme, label, testID, onPress, wide = false, anchor, children }: ActionButtonProps) {
   const { primaryContainer, onPrimary } = theme.colorScheme;
   return (
     <TouchableRipple
+      ref={anchor}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
@@ -50,7 +54,7 @@ function ActionButton({ theme, label, testID, onPress, wide = false, children }:
 }
 
 /** The viewer's action column at the bottom-right: zoom, share, and (where allowed) set as wallpaper. */
-export function ViewerControls({ theme, onZoom, onShare, onSetWallpaper, canSetWallpaper, insets }: ViewerControlsProps) {
+export function ViewerControls({ theme, onZoom, onShare, shareAnchor, onSetWallpaper, canSetWallpaper, insets }: ViewerControlsProps) {
   const glyphColor = theme.colorScheme.onPrimary;
   return (
     <View style={[styles.column, { right: 16 + (insets?.right ?? 0), bottom: 16 + (insets?.bottom ?? 0) }]} pointerEvents="box-none">
@@ -58,7 +62,7 @@ export function ViewerControls({ theme, onZoom, onShare, onSetWallpaper, canSetW
         <Glyph glyph={zoomGlyph} color={glyphColor} />
       </ActionButton>
       <View style={styles.space} />
-      <ActionButton theme={theme} label="Share" testID="share" onPress={onShare}>
+      <ActionButton theme={theme} label="Share" testID="share" onPress={onShare} anchor={shareAnchor}>
         <Glyph glyph={shareGlyph} color={glyphColor} />
       </ActionButton>
       {canSetWallpaper ? (
