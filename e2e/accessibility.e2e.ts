@@ -158,6 +158,19 @@ describe('keys that activate and close', () => {
     expectNoPageErrors(app);
   });
 
+  test('the viewer: Enter on Zoom hides the controls, and Tab brings them back to go on from', async () => {
+    const app = await openApp(viewerPath);
+    const { page } = app;
+    await openViewer(page);
+    await page.getByTestId('zoom').press('Enter');
+    await page.getByTestId('zoom').waitFor({ state: 'detached' });
+    await page.keyboard.press('Tab');
+    await expectVisible(page.getByTestId('zoom'), 'the controls again');
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe('Back');
+    expectNoPageErrors(app);
+  });
+
   test('the drawer: Space opens it with focus on its first row, Tab stays in it, Enter opens a row, Escape closes it and focus goes back', async () => {
     const app = await openApp(MAIN_DASHBOARD);
     const { page } = app;

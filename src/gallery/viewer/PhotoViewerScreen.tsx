@@ -12,6 +12,7 @@ import { PhotoPager, type PhotoPagerHandle } from './PhotoPager';
 import type { ScaleState } from './scaleState';
 import { ViewerControls } from './ViewerControls';
 import { ViewerTitleBar } from './ViewerTitleBar';
+import { useRevealKeys } from './useRevealKeys';
 
 const noop = () => undefined;
 
@@ -55,6 +56,7 @@ export function PhotoViewerScreen({ activity, pictures, initialIndex, onShare = 
     setControlsVisible(false);
   }, []);
   const back = useViewerBack(activity.routeName);
+  useRevealKeys(focused && !controlsVisible && !cover, () => setControlsVisible(true));
   // The picture on screen at the moment of a press: mid-swipe or while a swipe settles, the
   // nearer page, not the one the last settle ended on.
   const shownIndex = () => {
