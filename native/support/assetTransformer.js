@@ -2,7 +2,7 @@
 // expo-asset finds their name, type and place; the native download stand-in reads the file there.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
-const createCacheKeyFunction = require('@jest/create-cache-key-function').default;
+const { readFileSync } = require('node:fs');
 
 module.exports = {
   process(_source, filename) {
@@ -20,5 +20,7 @@ module.exports = {
       code: `module.exports = require('@react-native/assets-registry/registry').registerAsset(${JSON.stringify(asset)});`,
     };
   },
-  getCacheKey: createCacheKeyFunction([__filename]),
+  // The output depends on the file's place and this transformer only, not on the file's bytes.
+  getCacheKey: (_source, filename) =>
+    createHash('md5').update(filename).update(readFileSync(__filename)).digest('hex'),
 };
