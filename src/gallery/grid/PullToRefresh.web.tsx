@@ -115,11 +115,25 @@ export function PullToRefresh({ refreshing, onRefresh, color, children }: PullTo
       event.stopPropagation();
     };
 
+    // A touch listener that may cancel makes the browser wait for the page before it scrolls: it is
+    // there only while the list is at its top, where a pull can start, so that a fling further down
+    // scrolls without waiting.
+    let blocking = false;
+    const followScroll = (event?: Event) => {
+      const scroller = event?.target instanceof HTMLElement ? event.target : undefined;
+      const atTop = scroller === undefined || scroller.scrollTop <= 0;
+      if (atTop === blocking) return;
+      blocking = atTop;
+      if (atTop) node.addEventListener('touchmove', onTouchMove, { capture: true, passive: false });
+      else node.removeEventListener('touchmove', onTouchMove, true);
+    };
+    followScroll();
+
     node.addEventListener('pointerdown', onDown, true);
     node.addEventListener('pointermove', onMove, true);
     node.addEventListener('pointerup', onUp, true);
     node.addEventListener('pointercancel', onCancel, true);
-    node.addEventListener('touchmove', onTouchMove, { capture: true, passive: false });
+    node.addEventListener('scroll', followScroll, { capture: true, passive: true });
     node.addEventListener('dragstart', onDragStart, true);
     node.addEventListener('click', onClick, true);
     return () => {
@@ -128,6 +142,7 @@ export function PullToRefresh({ refreshing, onRefresh, color, children }: PullTo
       node.removeEventListener('pointerup', onUp, true);
       node.removeEventListener('pointercancel', onCancel, true);
       node.removeEventListener('touchmove', onTouchMove, true);
+      node.removeEventListener('scroll', followScroll, true);
       node.removeEventListener('dragstart', onDragStart, true);
       node.removeEventListener('click', onClick, true);
     };
