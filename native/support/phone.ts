@@ -34,7 +34,7 @@ function interstitialEvent(adUnitId: string, requestId: number, type: string) {
   emitNative('rnapp_google_mobile_ads_interstitial_event', { adUnitId, requestId, body: { type } });
 }
 
-/** The ads library's TurboModules, by the names its specs look up. */
+/** The TurboModules of the ads library, Sentry and Firebase, by the names their specs look up. */
 function turboModules(): Record<string, object> {
   return {
     RNAppModule: openModule('RNAppModule'),
