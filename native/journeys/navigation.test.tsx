@@ -1,4 +1,6 @@
 import { screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { dismissLaunchNotice, flurryEvents, tap } from '../support/journeys';
 import { startApp, stopApp, until } from '../support/startApp';
@@ -16,7 +18,16 @@ function newNavigationEvents(): string[] {
   return fresh;
 }
 
-test('first dashboard → main dashboard → a gallery → a picture → back twice: each navigation raises its events once', async () => {
+/** A quick drag to the left across the pager, as the gesture system reports it. */
+function swipeToNext(): void {
+  fireGestureHandler(getByGestureTestId('photo-pager-pan'), [
+    { state: State.BEGAN, translationX: 0, velocityX: 0 },
+    ...[-20, -40, -300, -500].map((translationX) => ({ state: State.ACTIVE, translationX, velocityX: -1500 })),
+    { state: State.END, translationX: -500, velocityX: -1500 },
+  ]);
+}
+
+test('first dashboard → main dashboard → a gallery → a picture → swipe → back twice: each navigation raises its events once', async () => {
   await startApp();
   await dismissLaunchNotice();
   newNavigationEvents();
@@ -34,6 +45,11 @@ test('first dashboard → main dashboard → a gallery → a picture → back tw
   await tap('appleflower');
   await until(header('appleflower'), 'the viewer');
   expect(newNavigationEvents()).toEqual(['PhotoGalleryActivity', 'PhotoGalleryActivity']);
+
+  // A swipe shows the gallery's next picture and navigates nowhere.
+  swipeToNext();
+  await until(header('butterfly'), 'the next picture');
+  expect(newNavigationEvents()).toEqual([]);
 
   // Back raises nothing.
   await tap('Back');

@@ -91,6 +91,8 @@ export function usePagerGestures(values: PagerValues, count: number, onTap: () =
 
   const gesture = useMemo(() => {
     const pan = Gesture.Pan()
+      // Found by this id in the whole-app runs, which swipe through the pictures.
+      .withTestId('photo-pager-pan')
       .averageTouches(true)
       .onStart(() => {
         cancelAnimation(scroll);
