@@ -14,6 +14,8 @@ test('ads through the SDK\'s native side: consent, SDK start, native cards, inte
   const config = appConfig();
   await startApp();
   await dismissLaunchNotice();
+  // The first dashboard shows no banner.
+  expect(nativeViews('RNGoogleMobileAdsBannerView')).toEqual([]);
 
   // Consent is answered before the SDK starts, and the units load only after that.
   expect(position('RNGoogleMobileAdsConsentModule', 'loadAndShowConsentFormIfRequired')).toBeLessThan(
