@@ -63,7 +63,7 @@ describe('the drawer opens by a swipe from the left edge', () => {
   test('on the first dashboard, with no title bar, a finger from the edge opens it and the browser never gets the swipe', async () => {
     const app = await openFirstDashboard({ width: 412, height: 915 });
     const { page } = app;
-    const history = await page.evaluate(() => ({ length: history.length, url: location.href }));
+    const before = await page.evaluate(() => ({ length: window.history.length, url: location.href }));
     await recordTouchMoves(page);
     await touchSwipe(page, [3, 450], [220, 455]);
     await eventually(() => drawerIsOpen(page, FIRST_DASHBOARD), (open) => open, 'the drawer to open');
@@ -71,7 +71,7 @@ describe('the drawer opens by a swipe from the left edge', () => {
     // The first move or so tells nothing yet; from then on every move is the drawer's alone.
     expect(prevented.length).toBeGreaterThan(6);
     expect(prevented.slice(2)).toEqual(prevented.slice(2).map(() => true));
-    expect(await page.evaluate(() => ({ length: history.length, url: location.href }))).toEqual(history);
+    expect(await page.evaluate(() => ({ length: history.length, url: location.href }))).toEqual(before);
     await page.waitForTimeout(400);
     await screenshot(page, 'drawer-edge-swipe-phone');
     expectNoPageErrors(app);

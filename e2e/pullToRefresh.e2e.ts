@@ -27,7 +27,7 @@ async function pointerOf(page: Page, kind: 'touch' | 'mouse'): Promise<Pointer> 
   }
   const cdp = await page.context().newCDPSession(page);
   let last: Point = [0, 0];
-  const send = (type: string, at?: Point) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: at[0], y: at[1], id: 1 }] : [] });
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: at[0], y: at[1], id: 1 }] : [] });
   return {
     down: async (at) => {
       last = at;
