@@ -44,7 +44,8 @@ describe('photo galleries', () => {
     const app = await openApp(gallery.routeName, {
       // The gallery's own pictures only: the page's launch screen has a picture of its own to load.
       beforeLoad: async ({ page }) => {
-        await page.route(new RegExp(`/assets${gallery.routeName.replace('/', '/downloaded_assets/')}/.+\\.jfif$`), async (route) => {
+        // Tiles draw the tile-sized WebP the export makes of each picture.
+        await page.route(new RegExp(`/assets${gallery.routeName.replace('/', '/downloaded_assets/')}/.+\\.(jfif|webp)$`), async (route) => {
           await held;
           await route.continue();
         });

@@ -37,11 +37,12 @@ process.stdout.write(JSON.stringify([settings.eventService.baseUrl, settings.cra
     .map((address) => new URL(address).origin);
 }
 
-/** The base64 SHA-256 of each inline script of a page, as CSP source expressions. */
+/** The base64 SHA-256 of each inline script of a page that runs, as CSP source expressions. */
 export function inlineScriptHashes(html) {
-  return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
-    ([, body]) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`,
-  );
+  return [...html.matchAll(/<script\b(?![^>]*\bsrc=)([^>]*)>([\s\S]*?)<\/script>/gi)]
+    // Data blocks (type="application/json") are never run.
+    .filter(([, attributes]) => !/\btype=["']?application\/json/i.test(attributes))
+    .map(([, , body]) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
 }
 
 /**

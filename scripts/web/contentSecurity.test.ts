@@ -26,9 +26,9 @@ describe('the origins the build may connect to', () => {
 
 describe('the policy', () => {
   const page = `<html><head><script>alert('Hello, world.');</script><script src="/entry.js" defer></script>
-    <SCRIPT type="text/javascript">register()</SCRIPT></head><body></body></html>`;
+    <SCRIPT type="text/javascript">register()</SCRIPT><script type="application/json" id="data">{"a":1}</script></head><body></body></html>`;
 
-  test('inline scripts are allowed by their hashes, scripts with a source by the origin', () => {
+  test('inline scripts are allowed by their hashes (not data blocks, which never run), scripts with a source by the origin', () => {
     // The hash of this script as the CSP documentation gives it.
     expect(inlineScriptHashes(page)[0]).toBe("'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='");
     expect(inlineScriptHashes(page)).toHaveLength(2);

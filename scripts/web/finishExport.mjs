@@ -6,6 +6,7 @@ import { writeBuildHeaders } from './contentSecurity.mjs';
 import { injectLaunchScreen } from './launchScreen.mjs';
 import { OFFLINE_APP_INPUTS, makeOfflineAppSync } from './offlineApp.mjs';
 import { splitEntryScripts } from './splitEntryScript.mjs';
+import { writeTilePicturesSync } from './tilePictures.mjs';
 
 /** Files the finishing steps are made from: a change to one makes a build stale. */
 export const FINISH_INPUTS = [
@@ -14,6 +15,7 @@ export const FINISH_INPUTS = [
   'scripts/web/splitEntryScript.mjs',
   'scripts/web/launchScreen.mjs',
   'scripts/web/responsivePicture.mjs',
+  'scripts/web/tilePictures.mjs',
   'scripts/web/contentSecurity.mjs',
   'scripts/web/tsHooks.mjs',
   'scripts/web/compressBuild.mjs',
@@ -29,6 +31,8 @@ export function finishWebExport(outDir, settings = {}) {
   // Before the hints, which go on every script index.html loads.
   splitEntryScripts(outDir);
   addCompileHints(outDir, HINTED_CHUNKS);
+  // Before the worker, which caches the tiles with the pictures.
+  writeTilePicturesSync(outDir);
   // The service worker's precache revisions hash the files as the steps before left them.
   makeOfflineAppSync(outDir);
   // Hashes the page's inline scripts as they now are.

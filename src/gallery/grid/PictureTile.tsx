@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { argbToCss } from '../../config/colors';
 import type { ThemeConfig } from '../../config/types';
 import type { ImageSource } from '../../platform/assetBundle/types';
+import { tileSourceOf } from '../../platform/tilePictures';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { Glyph } from '../../ui/Glyph';
 import type { GalleryPicture } from '../../config/contentSource';
@@ -33,7 +34,7 @@ function PictureTileView({ picture, index, size, source, theme, onOpen }: Pictur
     >
       {source !== undefined && load.kind !== 'failed' ? (
         <Image
-          source={source}
+          source={tileSourceOf(source)}
           contentFit="cover"
           transition={500}
           recyclingKey={picture.image}
