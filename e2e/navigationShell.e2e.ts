@@ -59,13 +59,21 @@ describe('navigation shell', () => {
 
     // The title bar scrolls away with the grid.
     const before = await control(main, 'heading', 'Dashboard').boundingBox();
-    await page.mouse.move(200, 500);
-    await page.mouse.wheel(0, 400);
-    await eventually(
-      async () => (await control(main, 'heading', 'Dashboard').boundingBox())?.y ?? 0,
-      (y) => y < (before?.y ?? 0) - 100,
-      'the title bar to scroll away',
-    );
+    // On a tablet in portrait the grid's phone-sized cells fit the whole dashboard on the screen: nothing scrolls.
+    const range = await main.evaluate((root) => {
+      const scroller = Array.from(root.querySelectorAll('*')).find((node) => getComputedStyle(node).overflowY !== 'visible' && node.scrollHeight > node.clientHeight);
+      return scroller ? scroller.scrollHeight - scroller.clientHeight : 0;
+    });
+    expect(range > 0).toBe(viewport === 'phone');
+    if (range > 0) {
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, 400);
+      await eventually(
+        async () => (await control(main, 'heading', 'Dashboard').boundingBox())?.y ?? 0,
+        (y) => y < (before?.y ?? 0) - 100,
+        'the title bar to scroll away',
+      );
+    }
     await page.mouse.wheel(0, 4000);
     await page.waitForTimeout(300);
     await picturesInViewLoaded(page);
