@@ -45,6 +45,8 @@ export function PullToRefresh({ refreshing, onRefresh, color, children }: PullTo
   const pulledRefresh = useRef(false);
   const [holding, setHolding] = useState(false);
   const busy = refreshing || holding;
+  // The spinner turns only while it can be seen: a hidden one would cost a frame's work all along.
+  const [pulling, setPulling] = useState(false);
   // Shown while the list refreshes, however the refresh began.
   useEffect(() => {
     if (pulledRefresh.current) return;
@@ -57,6 +59,7 @@ export function PullToRefresh({ refreshing, onRefresh, color, children }: PullTo
     const pull = new PullGesture();
     let pointer: number | undefined;
     let swallowClick = false;
+    let pulled = false;
     const settle = (to: number) =>
       new Promise<void>((resolve) =>
         Animated.timing(travel, { toValue: to, duration: springBackMs, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start(() => resolve()),
@@ -73,12 +76,20 @@ export function PullToRefresh({ refreshing, onRefresh, color, children }: PullTo
       if (event.pointerId !== pointer) return;
       const step = pull.move(event.clientX, event.clientY);
       if (step.kind === 'pulling') {
+        if (!pulled) {
+          pulled = true;
+          setPulling(true);
+        }
         travel.stopAnimation();
         travel.setValue(step.travel);
       } else if (step.kind === 'none') pointer = undefined;
     };
     const finish = (step: ReturnType<PullGesture['up']>) => {
       pointer = undefined;
+      if (pulled) {
+        pulled = false;
+        setPulling(false);
+      }
       if (step.kind === 'none') return;
       // The release of a pull is not a tap on the tile under it.
       swallowClick = true;
@@ -168,7 +179,7 @@ export function PullToRefresh({ refreshing, onRefresh, color, children }: PullTo
           style={[styles.indicator, animatedStyle]}
         >
           {/* The indicator above is the progress bar (named while busy); the drawing is not another one. */}
-          <ActivityIndicator size={spinnerSize} color={color} animating={busy} hidesWhenStopped={false} aria-hidden />
+          <ActivityIndicator size={spinnerSize} color={color} animating={busy || pulling} hidesWhenStopped={false} aria-hidden />
         </Animated.View>
       </View>
     </View>
