@@ -7,6 +7,8 @@ import type { Flight, HeroFlights } from './HeroFlights';
 /** A page route's transition time, on the standard curve. */
 const flightMs = 300;
 const standardCurve = Easing.bezier(0.4, 0, 0.2, 1);
+/** How long the picture's size may take to come before the flight is given up. */
+const sizeWaitMs = 500;
 
 function imageProps(source: ImageSource): { source: ImageSourcePropType; uri: string | undefined } {
   if (typeof source === 'number') return { source, uri: Image.resolveAssetSource(source)?.uri };
@@ -30,20 +32,27 @@ function FlightView({ flight, onLanded }: { flight: Flight; onLanded: () => void
     landed.current = onLanded;
   });
 
-  // The picture is in the cache already (the tile or the viewer shows it): its size comes at once.
+  // Its size comes at once when the picture is in the cache (the viewer has drawn it, or the tile).
   useEffect(() => {
     if (!image.uri) {
       landed.current();
       return;
     }
     let live = true;
+    // A picture still on its way (the grid drew a smaller copy of it) does not keep both ends
+    // empty: the viewer shows its own progress instead.
+    const late = setTimeout(() => live && landed.current(), sizeWaitMs);
     Image.getSize(
       image.uri,
-      (width, height) => live && setSize({ width, height }),
+      (width, height) => {
+        clearTimeout(late);
+        if (live) setSize({ width, height });
+      },
       () => live && landed.current(),
     );
     return () => {
       live = false;
+      clearTimeout(late);
     };
   }, [image.uri]);
 
