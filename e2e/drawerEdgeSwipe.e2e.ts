@@ -3,8 +3,8 @@ import { expectNoPageErrors, openApp, screenshot } from './support/app';
 import { expectScreenShown, screenRoot } from './support/controls';
 import { eventually, picturesInViewLoaded } from './support/poll';
 import { FIRST_DASHBOARD, MAIN_DASHBOARD } from './support/routes';
+import { touchSwipe, type Point } from './support/touch';
 
-type Point = [number, number];
 
 /** An open drawer's panel is on screen; a closed one is moved off it (or not drawn yet). */
 async function drawerIsOpen(page: Page, route: string): Promise<boolean> {
@@ -12,20 +12,6 @@ async function drawerIsOpen(page: Page, route: string): Promise<boolean> {
   if ((await about.count()) === 0) return false;
   const box = await about.boundingBox();
   return box !== null && box.x >= 0 && box.x < 200;
-}
-
-/** One finger through the DevTools protocol, as a phone's browser reports it. */
-async function touchSwipe(page: Page, from: Point, to: Point, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = ([x, y]: Point) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
-  for (let i = 1; i <= steps; i++) {
-    const point: Point = [from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(point) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 async function mouseDrag(page: Page, from: Point, to: Point, steps = 12) {

@@ -3,49 +3,23 @@ import { generatedGalleries } from '../src/config/generated/galleryContent';
 import { expectNoPageErrors, openApp, screenshot } from './support/app';
 import { expectScreenShown, screenRoot } from './support/controls';
 import { eventually, picturesInViewLoaded } from './support/poll';
+import { finger, type Finger } from './support/touch';
 
 const route = generatedGalleries[2].route;
-type Point = [number, number];
 
 /** A finger or the mouse, put down, moved and lifted in separate steps, so a test can look mid-pull. */
-interface Pointer {
-  down(at: Point): Promise<void>;
-  moveTo(at: Point, steps?: number): Promise<void>;
-  up(): Promise<void>;
-}
-
-async function pointerOf(page: Page, kind: 'touch' | 'mouse'): Promise<Pointer> {
+async function pointerOf(page: Page, kind: 'touch' | 'mouse'): Promise<Finger> {
   if (kind === 'mouse') {
     return {
       down: async (at) => {
         await page.mouse.move(...at);
         await page.mouse.down();
       },
-      moveTo: (at, steps = 16) => page.mouse.move(...at, { steps }),
+      moveTo: (at, steps = 12) => page.mouse.move(...at, { steps }),
       up: () => page.mouse.up(),
     };
   }
-  const cdp = await page.context().newCDPSession(page);
-  let last: Point = [0, 0];
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: at[0], y: at[1], id: 1 }] : [] });
-  return {
-    down: async (at) => {
-      last = at;
-      await send('touchStart', at);
-    },
-    moveTo: async (at, steps = 16) => {
-      const from = last;
-      for (let i = 1; i <= steps; i++) {
-        await send('touchMove', [from[0] + ((at[0] - from[0]) * i) / steps, from[1] + ((at[1] - from[1]) * i) / steps]);
-        await page.waitForTimeout(16);
-      }
-      last = at;
-    },
-    up: async () => {
-      await send('touchEnd');
-      await cdp.detach();
-    },
-  };
+  return finger(page);
 }
 
 /** Where the indicator is, from the grid's top edge, and whether it shows. */
