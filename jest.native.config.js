@@ -1,7 +1,9 @@
 const { PAPER_ICON_FILE, PAPER_ICON_SETS } = require('./scripts/metro/paperIcons');
 
 function project(platform, displayName) {
-  const preset = require(`jest-expo/${platform}/jest-preset`);
+  // Watch plugins belong to the top level of a config, not to a project; an interactive run does without.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  const { watchPlugins, ...preset } = require(`jest-expo/${platform}/jest-preset`);
   const [scriptPattern, [babelJest, babelOptions]] = Object.entries(preset.transform).find(([pattern]) => pattern === '\\.[jt]sx?$');
   return {
     ...preset,
