@@ -14,6 +14,8 @@ import { useFrame } from '../ui/FrameContext';
 import { layoutActions } from './layoutActions';
 
 export const titleBarHeight = 56;
+/** The overflow menu opens this far below the top of its button (which has 8 of inner spacing). */
+const overflowMenuOffset = 50;
 
 const menuGlyph = materialIcon(0xe5d2);
 const backGlyph = materialIcon(0xe5c4);
@@ -58,11 +60,15 @@ export function TitleBar({ activity }: { activity: ActivityConfig }) {
       ))}
       {menuEntries.length > 0 ? (
         <Menu
+          // Paper's menu can stay shut for good when it is opened before it has measured its button
+          // (a press in the screen's first moments): made anew for each opening, it always measures.
+          key={menuOpen ? 'open' : 'shut'}
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
-          anchorPosition="bottom"
+          // Placed at the top of its button, then shifted 50 down: over the title bar's lower edge.
+          anchorPosition="top"
           contentStyle={{ backgroundColor: argbToCss(colorScheme.background), paddingVertical: 8 }}
-          style={{ marginTop: 50 - titleBarHeight }}
+          style={{ marginTop: overflowMenuOffset }}
           anchor={<GlyphButton glyph={overflowGlyph} label="More options" color={foreground} onPress={() => setMenuOpen(true)} />}
         >
           {menuEntries.map((action) => (
