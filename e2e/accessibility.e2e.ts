@@ -171,6 +171,31 @@ describe('keys that activate and close', () => {
     expectNoPageErrors(app);
   });
 
+  test('the crop frame: Tab reaches it, the arrow keys move it, and with Shift they resize it', async () => {
+    const app = await openApp(viewerPath);
+    const { page } = app;
+    await openCropStep(page);
+    const cropFrame = page.getByTestId('crop-frame');
+    const rect = async () => {
+      const match = /^Crop frame, (\d+) x (\d+) pixels at (\d+), (\d+)$/.exec((await cropFrame.getAttribute('aria-label')) ?? '');
+      return match ? { width: Number(match[1]), height: Number(match[2]), x: Number(match[3]), y: Number(match[4]) } : undefined;
+    };
+    await eventually(rect, (r) => r !== undefined, 'the frame to be placed');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toMatch(/^Crop frame, /);
+    const start = (await rect())!;
+
+    await page.keyboard.press('Shift+ArrowLeft');
+    const smaller = await eventually(rect, (r) => r!.width < start.width, 'Shift+Left to shrink the frame');
+    expect(smaller!.width / smaller!.height).toBeCloseTo(start.width / start.height, 2);
+    await page.keyboard.press('ArrowDown');
+    await eventually(rect, (r) => r!.y > smaller!.y && r!.width === smaller!.width, 'Down to move it down');
+    await page.keyboard.press('ArrowRight');
+    await eventually(rect, (r) => r!.x > smaller!.x, 'Right to move it right');
+    expectNoPageErrors(app);
+  });
+
   test('the drawer: Space opens it with focus on its first row, Tab stays in it, Enter opens a row, Escape closes it and focus goes back', async () => {
     const app = await openApp(MAIN_DASHBOARD);
     const { page } = app;

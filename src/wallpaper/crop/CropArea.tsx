@@ -24,6 +24,8 @@ import {
   type Rect,
   type Size,
 } from './cropGeometry';
+import { frameAfterKey, type CropKey } from './cropKeys';
+import { useCropKeys } from './useCropKeys';
 
 /** Heights of the strips above and below the crop area. */
 export const topStripHeight = 16;
@@ -122,6 +124,22 @@ export function CropArea({ imageSource, pictureSize, ratio, handleGlyphColor, on
     report(next, pictureSize);
   }, [pictureSize, ratio, placement, frame, picture, shape, minimum, place, report]);
 
+  // The keyboard's way to do what a drag does: the arrow keys on the focused frame.
+  const frameView = useRef<View>(null);
+  const onKey = useCallback(
+    (key: CropKey, resize: boolean) => {
+      const current = frame.value;
+      const size = picture.value;
+      if (!current || !size) return false;
+      const next = frameAfterKey(current, key, resize, size, shape.value, minimum.value);
+      frame.value = next;
+      report(next, size);
+      return true;
+    },
+    [frame, picture, shape, minimum, report],
+  );
+  useCropKeys(frameView, onKey);
+
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       const { width, height } = event.nativeEvent.layout;
@@ -216,14 +234,18 @@ export function CropArea({ imageSource, pictureSize, ratio, handleGlyphColor, on
           <Animated.View pointerEvents="none" style={[styles.mask, styles.maskBottom, maskBottom]} />
           <Animated.View pointerEvents="none" style={[styles.mask, styles.maskLeft, maskLeft]} />
           <Animated.View pointerEvents="none" style={[styles.mask, styles.maskRight, maskRight]} />
-          <Animated.View
-            pointerEvents="none"
-            style={[styles.frame, frameStyle]}
-            testID="crop-frame"
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={settled ? `Crop frame, ${describeRect(settled)}` : 'Crop frame'}
-          />
+          <Animated.View pointerEvents="none" style={[styles.frame, frameStyle]}>
+            {/* A plain view inside the animated one: the keyboard's listener needs its host element. */}
+            <View
+              ref={frameView}
+              style={styles.fill}
+              testID="crop-frame"
+              tabIndex={0}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={settled ? `Crop frame, ${describeRect(settled)}` : 'Crop frame'}
+            />
+          </Animated.View>
         </View>
         <View style={[styles.strip, { height: bottomStripHeight }]} />
         <Animated.View pointerEvents="none" style={[styles.handle, handleStyle]} testID="crop-handle">
