@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { generatedGalleries } from '../src/config/generated/galleryContent';
 import { expectNoPageErrors, openApp, screenshot } from './support/app';
-import { expectScreenShown, screenRoot } from './support/controls';
+import { button, expectScreenShown, screenRoot } from './support/controls';
 import { picturesInViewLoaded } from './support/poll';
-import { GALLERY_1, MAIN_DASHBOARD } from './support/routes';
+import { FIRST_DASHBOARD, GALLERY_1, MAIN_DASHBOARD } from './support/routes';
 import { VIEWPORTS, type ViewportName } from './support/viewports';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -85,6 +85,37 @@ describe('wide screens', () => {
     expect(firstRow).toHaveLength(columns);
     expect(Math.abs(tiles[0].width - tiles[0].height)).toBeLessThan(1);
     if (viewport === 'phone') expect(tiles[0].width).toBe(width);
+    expectNoPageErrors(app);
+  });
+
+  test.each<ViewportName>(['phone', 'tablet', 'desktop'])('on a %s the launch screen draws the first dashboard\'s button where the app draws it', async (viewport) => {
+    // The page's load waits for the bundle: the launch screen is measured while it is held.
+    let releaseBundle: () => void = () => undefined;
+    const bundleHeld = new Promise<void>((resolve) => (releaseBundle = resolve));
+    let launchBox: Promise<Box | null> = Promise.resolve(null);
+    const app = await openApp('/', {
+      viewport,
+      beforeLoad: async ({ page }) => {
+        await page.route(/\/_expo\/static\/js\/web\/index-\w+\.js$/, async (route) => {
+          await bundleHeld;
+          await route.continue();
+        });
+        launchBox = (async () => {
+          const launch = page.locator('#launch-screen [aria-label="Dashboard button"]');
+          await launch.waitFor({ timeout: 20_000 });
+          const box = await launch.boundingBox();
+          releaseBundle();
+          return box;
+        })();
+        launchBox.catch(releaseBundle);
+      },
+    });
+    const { page } = app;
+    const launch = await launchBox;
+    await expectScreenShown(page, FIRST_DASHBOARD);
+    const drawn = await button(screenRoot(page, FIRST_DASHBOARD), 'Dashboard button').boundingBox();
+    // A page scroll bar may take a few pixels of the app's width.
+    for (const key of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(launch![key] - drawn![key])).toBeLessThan(16);
     expectNoPageErrors(app);
   });
 });

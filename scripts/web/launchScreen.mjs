@@ -76,6 +76,15 @@ export function firstLaunchChunkPath(outDir) {
 export const LAUNCH_PICTURE_SIZES = '100vw';
 
 /**
+ * On a window wider than a phone's the first dashboard's grid has more columns of about a phone's
+ * cells, and its button keeps its two of them, centred (src/ui/wideLayout.ts). This sizes the
+ * launch screen's button the same way before the first paint; a test holds the two together.
+ * Runs as `(w, h) => width in px or undefined`.
+ */
+export const LAUNCH_WIDE_WIDTH =
+  'function(w,h){if(!(w>=600))return;var n=Math.max(2,Math.ceil(w/(180*(h>0?Math.min(1,h/800):1))-1e-9));return 2*w/n;}';
+
+/**
  * @param {{ picture: string, srcset?: string, fonts: string[], firstLaunchChunk?: string }} paths URL paths of the
  *   exported files; srcset: the picture's sizes (see responsivePicture.mjs)
  * @returns {{ head: string, body: string }}
@@ -99,13 +108,15 @@ export function launchScreenMarkup({ picture, srcset, fonts, firstLaunchChunk })
   const style =
     `<style id="${LAUNCH_SCREEN_ID}-style">` +
     `#${LAUNCH_SCREEN_ID}{position:fixed;inset:0;z-index:1;overflow:hidden;background:${LAUNCH_BACKGROUND}}` +
-    `#${LAUNCH_SCREEN_ID}>div{width:100%;aspect-ratio:${LAUNCH_ASPECT};border-radius:${LAUNCH_CORNER_RADIUS_PX}px;overflow:hidden}` +
+    `#${LAUNCH_SCREEN_ID}>div{width:100%;margin:0 auto;aspect-ratio:${LAUNCH_ASPECT};border-radius:${LAUNCH_CORNER_RADIUS_PX}px;overflow:hidden}` +
     `#${LAUNCH_SCREEN_ID} img{display:block;width:100%;height:100%;object-fit:cover}` +
     '</style>';
   const body =
     `${MARKER}>` +
     `<div role="img" aria-label="${escapeAttribute(LAUNCH_LABEL)}"><img src="${escapeAttribute(picture)}"${imgSizes} alt="" fetchpriority="high" decoding="async"></div>` +
     '</div>' +
+    `<script>(function(){var w=(${LAUNCH_WIDE_WIDTH})(innerWidth,innerHeight);` +
+    `if(w)document.querySelector('#${LAUNCH_SCREEN_ID}>div').style.width=w+'px';})();</script>` +
     // A tap on the picture of the button is not lost: the app presses the real one where it was.
     `<script>document.getElementById('${LAUNCH_SCREEN_ID}').addEventListener('click',function(e){` +
     `window.${LAUNCH_TAP_GLOBAL}={x:e.clientX,y:e.clientY,label:${JSON.stringify(LAUNCH_LABEL).replace(/</g, '\\u003c')}};});</script>`;

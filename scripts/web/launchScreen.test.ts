@@ -10,6 +10,7 @@ import { appConfig } from '../../src/config/appConfig';
 import type { DashboardActivity, DashboardButtonStyle } from '../../src/config/types';
 import { LAUNCH_SCREEN_ID as APP_LAUNCH_SCREEN_ID, LAUNCH_TAP_GLOBAL as APP_LAUNCH_TAP_GLOBAL } from '../../src/platform/launchScreen/index.web';
 import { launchNoticeShownKey } from '../../src/prompts/launchNotice/LaunchNoticeService';
+import { wideColumns } from '../../src/ui/wideLayout';
 import {
   FIRST_LAUNCH_CHUNK,
   LAUNCH_FONTS,
@@ -17,6 +18,7 @@ import {
   LAUNCH_PICTURE,
   LAUNCH_SCREEN_ID,
   LAUNCH_TAP_GLOBAL,
+  LAUNCH_WIDE_WIDTH,
   NOTICE_SHOWN_KEY,
   exportedAssetPath,
   injectLaunchScreen,
@@ -97,6 +99,23 @@ test("shows the first dashboard's own button: its picture and its label", () => 
   const style = config.activities.find((entry) => entry.activity.routeName === item.targetRoute)!.itemStyles[item.itemKey] as DashboardButtonStyle;
   expect(style.image).toBe(LAUNCH_PICTURE);
   expect(style.label).toBe(LAUNCH_LABEL);
+});
+
+test.each([
+  ['a phone', 412, 915],
+  ['a phone held sideways', 915, 412],
+  ['a tablet in portrait', 1024, 1366],
+  ['a 1280 x 800 window', 1280, 800],
+  ['a window exactly as wide as the smallest tablet', 600, 960],
+])('on %s the button is as wide as the first dashboard draws it', (_case, width, height) => {
+  const wideWidth = new Function(`return ${LAUNCH_WIDE_WIDTH}`)() as (w: number, h: number) => number | undefined;
+  const config = appConfig();
+  const first = config.activities.find((entry) => entry.activity.routeName === config.initialRoute)!.activity as DashboardActivity;
+  const columns = wideColumns(first.columns, width, height);
+  // The button spans all of a phone's columns; on a phone that is the whole width (the launch screen's own 100%).
+  const expected = columns === first.columns ? undefined : (width / columns) * first.columns;
+  const rounded = (px: number | undefined) => (px === undefined ? undefined : Math.round(px * 1000) / 1000);
+  expect(rounded(wideWidth(width, height))).toBe(rounded(expected));
 });
 
 test('the markup and the app that removes it agree on its id and on where a tap is left', () => {
