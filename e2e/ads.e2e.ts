@@ -5,6 +5,7 @@ import { button, expectScreenShown, expectVisible, screenRoot } from './support/
 import { eventServicePeer } from './support/peers';
 import { eventually } from './support/poll';
 import { GALLERY_1, MAIN_DASHBOARD } from './support/routes';
+import { drawnSpinner } from './support/spinner';
 
 // The ads of the web build come from the app's own test ad network, whose behaviour each page picks.
 const GALLERY_2 = generatedGalleries[1].route;
@@ -88,6 +89,7 @@ describe('ads from the test ad network', () => {
     await expectScreenShown(loading.page, MAIN_DASHBOARD);
     const card = screenRoot(loading.page, MAIN_DASHBOARD).getByTestId(`tile:${FIRST_NATIVE_CARD}`);
     await expectVisible(card.getByLabel('Loading ad'), 'the loading indicator of the first native card');
+    expect(await drawnSpinner(card.getByTestId('native-ad-loading'))).toEqual({ stroke: 4, square: true, spinning: true });
     const cardTop = await topInGrid(loading.page, card);
     const cardHeight = (await box(card)).height;
     const buttonTopBefore = await topInGrid(loading.page, button(loading.page, 'Photo gallery 3'));

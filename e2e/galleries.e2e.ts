@@ -3,6 +3,7 @@ import { generatedGalleries } from '../src/config/generated/galleryContent';
 import { expectNoPageErrors, openApp, screenshot } from './support/app';
 import { expectScreenShown, screenRoot } from './support/controls';
 import { picturesInViewLoaded } from './support/poll';
+import { drawnSpinner } from './support/spinner';
 
 // The shipped galleries, in order, as the configuration generates them.
 const galleries = generatedGalleries.map((g, i) => ({ title: `Photo gallery ${i + 1}`, routeName: g.route, pictures: g.pictures }));
@@ -56,16 +57,7 @@ describe('photo galleries', () => {
     const circle = screenRoot(page, gallery.routeName).getByTestId('tile-loading:0');
     await circle.waitFor();
     await screenshot(page, 'gallery-tiles-loading');
-    const drawn = await circle.evaluate((element) => {
-      const svg = element.querySelector('svg');
-      const ring = svg?.querySelector('circle');
-      if (!svg || !ring) return undefined;
-      // The box around the drawing turns; its layout size is the drawing's, whatever the angle.
-      const turning = svg.parentElement!;
-      const viewBox = svg.viewBox.baseVal.width;
-      const spinning = getComputedStyle(turning).animationIterationCount === 'infinite';
-      return { stroke: (Number(ring.getAttribute('stroke-width')) * turning.offsetWidth) / viewBox, square: turning.offsetWidth === turning.offsetHeight, spinning };
-    });
+    const drawn = await drawnSpinner(circle);
     expect(drawn).toEqual({ stroke: 4, square: true, spinning: true });
 
     release();

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { argbToCss } from '../config/colors';
 import type { NativeAdUnit } from '../config/adUnits';
 import type { ThemeConfig } from '../config/types';
 import { useAppServices } from '../ui/AppServicesContext';
+import { CircularProgress } from '../ui/CircularProgress';
 import { Glyph, materialIcon } from '../ui/Glyph';
 import { NativeAdView } from './NativeAdView';
 import { providerKeys } from './providerKeys';
@@ -51,8 +52,8 @@ export function NativeAdSlot({ unit, theme, onFailed }: NativeAdSlotProps) {
       ) : null}
       {!loaded && !failed ? (
         <View style={styles.centred}>
-          {/* The platform's own spinner: in a browser Paper's is an animation run from JS on every frame. */}
-          <ActivityIndicator testID="native-ad-loading" accessibilityLabel="Loading ad" color={argbToCss(theme.colorScheme.primary)} />
+          {/* The platform's own spinner, drawn 4 wide: in a browser Paper's is an animation run from JS on every frame. */}
+          <CircularProgress testID="native-ad-loading" accessibilityLabel="Loading ad" color={argbToCss(theme.colorScheme.primary)} />
         </View>
       ) : null}
     </View>
