@@ -18,7 +18,8 @@ describe('network isolation', () => {
   });
 
   test('aborts a request to an outside host and fails the test that made it', async () => {
-    const app = await openApp('/');
+    // The page's own policy would refuse the request before it reached the harness.
+    const app = await openApp('/', { bypassCSP: true });
     const result = await app.page.evaluate(() =>
       fetch('http://example.com/ping').then(
         () => 'reached',

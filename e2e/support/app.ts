@@ -44,6 +44,8 @@ export type OpenAppOptions = {
    * test's requests reach the server and no test depends on what an earlier page precached.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** Sets the page's Content-Security-Policy aside, for a test of what the harness itself refuses. */
+  bypassCSP?: boolean;
 };
 
 /** The app's preferences as its web build keeps them: localStorage, one JSON value per key. */
@@ -103,6 +105,7 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     timezoneId: 'UTC',
     // A service worker's requests would slip past the routing below.
     serviceWorkers: options.serviceWorkers ?? 'block',
+    bypassCSP: options.bypassCSP ?? false,
   });
   const outsideRequests: string[] = [];
   let page: Page;
