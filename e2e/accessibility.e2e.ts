@@ -1,8 +1,9 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { generatedGalleries } from '../src/config/generated/galleryContent';
+import { lumoraColorScheme } from '../src/config/theme';
 import { photoViewerScreen } from '../src/gallery/viewerRoute';
 import { expectNoPageErrors, openApp, type OpenAppOptions } from './support/app';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, type KeptColourPair } from './support/axe';
 import { focusedName, focusRingCover, tabStopsInReadingOrder } from './support/keyboard';
 import { button, control, expectScreenShown, expectVisible, screenRoot } from './support/controls';
 import { appRoutes } from './support/appRoutes';
@@ -90,6 +91,34 @@ const states: readonly ScreenState[] = [
   ['the launch notice', '/', { freshInstall: true }, (page) => expectVisible(control(page, 'heading', 'GDPR Compliant'), 'the privacy notice')],
 ];
 
+const cssHex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+/** The success snack bars' pair as configured: on-primary text on the primary colour (1.4:1 here). */
+const successSnackPair: KeptColourPair = { text: cssHex(lumoraColorScheme.onPrimary), background: cssHex(lumoraColorScheme.primary) };
+
+const snackBars: readonly ScreenState[] = [
+  [
+    'the wallpaper snack bar',
+    viewerPath,
+    {},
+    async (page) => {
+      await openCropStep(page);
+      await button(page, 'Crop and set as wallpaper').click();
+      await button(page, 'Home screen').click();
+      await expectVisible(page.getByText(/saved to your downloads/), 'the success snack bar');
+    },
+  ],
+  [
+    'the share snack bar',
+    viewerPath,
+    {},
+    async (page) => {
+      await openViewer(page);
+      await page.getByTestId('share').click();
+      await expectVisible(page.getByText(/Picture downloaded/), 'the download snack bar');
+    },
+  ],
+];
+
 describe('accessibility', () => {
   test.each(states)('%s has no serious or critical violation', async (state, path, options, reach) => {
     const app = await openApp(path, options);
@@ -97,6 +126,14 @@ describe('accessibility', () => {
     // Dialogs and the drawer animate in: check them where they come to rest.
     await app.page.waitForTimeout(500);
     await expectAccessible(app.page, state);
+    expectNoPageErrors(app);
+  });
+
+  test.each(snackBars)('%s has none but the contrast of its configured colours', async (state, path, options, reach) => {
+    const app = await openApp(path, options);
+    await reach(app.page);
+    await app.page.waitForTimeout(500);
+    await expectAccessible(app.page, state, [successSnackPair]);
     expectNoPageErrors(app);
   });
 });
