@@ -59,3 +59,45 @@ test('only the galleries’ pictures get tiles', () => {
 test('a second run on the same page fails rather than list the tiles twice', async () => {
   await expect(writeTilePictures(dir)).rejects.toThrow(/twice/);
 });
+
+describe('a gallery’s deep link', () => {
+  let linked: string;
+  const ROUTE = '/photogallery_1661410174_1a8020ecb8';
+  const image = (name: string) => `${GALLERY.replace('assets/', '')}/${name}`;
+
+  beforeAll(async () => {
+    linked = mkdtempSync(join(tmpdir(), 'tile-pictures-linked-'));
+    mkdirSync(join(linked, GALLERY), { recursive: true });
+    writeFileSync(join(linked, 'index.html'), '<html><head><title>App</title></head><body></body></html>');
+    for (const [name, background] of [[`file_1.${HASH_A}.jfif`, '#102030'], [`file_2.${HASH_B}.jfif`, '#203040'], [`file_3.${HASH_C}.jfif`, '#304050']]) {
+      await sharp({ create: { width: 1080, height: 1920, channels: 3, background } }).jpeg().toFile(join(linked, GALLERY, name));
+    }
+    // The configuration's order, not the folder's.
+    await writeTilePictures(linked, { galleries: [{ route: ROUTE, pictures: [{ image: image('file_3.jfif') }, { image: image('file_1.jfif') }, { image: image('file_2.jfif') }] }] });
+  });
+
+  afterAll(() => rmSync(linked, { recursive: true, force: true }));
+
+  /** Runs the page's scripts at `path`; answers the images they preload. */
+  function preloadsAt(path: string): string[] {
+    const html = readFileSync(join(linked, 'index.html'), 'utf8');
+    const added: string[] = [];
+    const document = {
+      createElement: () => ({ setAttribute() {} }) as unknown as Record<string, string>,
+      head: { appendChild: (link: Record<string, string>) => added.push(`${link.rel} ${link.as} ${link.href}`) },
+    };
+    for (const [, code] of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) new Function('document', 'location', code)(document, { pathname: path });
+    return added;
+  }
+
+  test('preloads its first tiles, in the configuration’s order, with the bundle', () => {
+    const list = JSON.parse(new RegExp(`id="${TILE_LIST_ID}">(.*?)</script>`).exec(readFileSync(join(linked, 'index.html'), 'utf8'))![1]);
+    const tile = (name: string, hash: string) => `preload image ${tilePath(`/${GALLERY}/${name}`, list[hash])}`;
+    expect(preloadsAt(ROUTE)).toEqual([tile(`file_3.${HASH_C}.jfif`, HASH_C), tile(`file_1.${HASH_A}.jfif`, HASH_A)]);
+    expect(preloadsAt(`${ROUTE}/`)).toHaveLength(2);
+  });
+
+  test.each(['/', '/about', `${ROUTE}/picture/3`])('preloads no tile at %s', (path) => {
+    expect(preloadsAt(path)).toEqual([]);
+  });
+});
