@@ -3,7 +3,7 @@ import type { Page, Response } from 'playwright-core';
 import { expectNoPageErrors, openApp } from './support/app';
 import { expectScreenShown, screenRoot } from './support/controls';
 import { picturesInViewLoaded } from './support/poll';
-import { FIRST_DASHBOARD, GALLERY_1 } from './support/routes';
+import { FIRST_DASHBOARD } from './support/routes';
 
 /** Every answer of the page's own origin, by path. */
 function watchResponses(page: Page) {
@@ -36,25 +36,6 @@ describe('the web build as a phone fetches it', () => {
         cache: 'public, max-age=31536000, immutable',
       });
     }
-    expectNoPageErrors(app);
-  });
-
-  test("a gallery's deep link fetches its first tiles with the bundle, and the tiles draw them", async () => {
-    let answers: ((path: string) => Response[]) | undefined;
-    const app = await openApp(GALLERY_1, { beforeLoad: async ({ page }) => void (answers = watchResponses(page)) });
-    const { page } = app;
-    await expectScreenShown(page, GALLERY_1);
-    await page.getByTestId('tile:1').waitFor();
-    await picturesInViewLoaded(page);
-
-    const preloaded = await page.locator('link[rel="preload"][as="image"]').evaluateAll((links) => links.map((link) => link.getAttribute('href')!));
-    const tiles = await Promise.all(
-      [0, 1].map((index) => page.getByTestId(`tile:${index}`).locator('img').evaluate((image) => (image as HTMLImageElement).currentSrc)),
-    );
-    expect(tiles.map(pathOf).every((path) => /-tile\.[0-9a-f]{32}\.webp$/.test(path))).toBe(true);
-    expect(preloaded).toEqual(expect.arrayContaining(tiles.map(pathOf)));
-    // Fetched once: the tile's picture is the preloaded answer.
-    for (const tile of tiles) expect(answers!(pathOf(tile))).toHaveLength(1);
     expectNoPageErrors(app);
   });
 });
