@@ -33,9 +33,20 @@ export function answerNative(module: string, method: string, answer: Answer): vo
   overrides.set(`${module}.${method}`, answer);
 }
 
+const held = new Map<string, (args: readonly unknown[]) => boolean>();
+
+/** Leaves the calls of one method that `which` picks unanswered for good (a native side that never replies), until resetNative(). */
+export function holdNative(module: string, method: string, which: (args: readonly unknown[]) => boolean = () => true): void {
+  held.set(`${module}.${method}`, which);
+}
+
+const isHeld = (module: string, method: string, args: readonly unknown[]) => held.get(`${module}.${method}`)?.(args) === true;
+const never = () => new Promise<never>(() => undefined);
+
 export function resetNative(): void {
   nativeCalls.length = 0;
   overrides.clear();
+  held.clear();
 }
 
 const working = new Set<Promise<unknown>>();
@@ -60,6 +71,7 @@ export function emitNative(eventName: string, body: unknown): void {
 function record(module: string, method: string, fallback: Answer): Answer {
   return (...args: unknown[]) => {
     nativeCalls.push({ module, method, args });
+    if (isHeld(module, method, args)) return never();
     return (overrides.get(`${module}.${method}`) ?? fallback)(...args);
   };
 }
@@ -100,6 +112,7 @@ export function journalled<T extends object>(module: string, mock: T): T {
     if (typeof value === 'function' && !key.startsWith('__')) {
       (mock as Record<string, unknown>)[key] = (...args: unknown[]) => {
         nativeCalls.push({ module, method: key, args });
+        if (isHeld(module, key, args)) return never();
         return (value as Answer).apply(mock, args);
       };
     }

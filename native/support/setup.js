@@ -6,6 +6,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The renderer draws into the phone's views; what runApplication asks it to draw goes to the test renderer (support/host.ts).
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual('react-native/Libraries/ReactNative/RendererImplementation'),
+  renderElement: (root) => require('./host').hostRenders(root),
+}));
 
 // A phone's JavaScript runtime has React Native's error guard, through which the host hands on
 // every error thrown in a render, a handler or a timer; Jest's environment has none.

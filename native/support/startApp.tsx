@@ -6,6 +6,8 @@ import type { ComponentType } from 'react';
 import { AppRegistry, Dimensions } from 'react-native';
 
 import { appConfig } from '../../src/config/appConfig';
+import type * as RootComponentModule from '../../src/platform/rootComponent';
+import { takeHostRenders } from './host';
 import { nativeCalls, nativeWorkDone } from './nativeModules';
 
 export interface StartedPhone {
@@ -13,6 +15,11 @@ export interface StartedPhone {
   readonly keysAtEntry: readonly string[];
   /** The component registered as 'main' at that moment. */
   readonly Main: ComponentType | undefined;
+  /**
+   * How many native calls had been made when start-up swapped the app's root in for the launch
+   * background (undefined: not yet), so that a journey can place the swap among them.
+   */
+  readonly attachedAfterCalls: () => number | undefined;
 }
 
 /** Loads the entry module; nothing is rendered yet. */
@@ -24,9 +31,38 @@ export function runEntry(): StartedPhone {
     registered.set(key, provider);
     return register(key, provider, section);
   });
+  // The swap itself asks nothing of the phone and React draws it a moment later, so the root
+  // service's attach is watched, and left to do what it does.
+  let attachedAt: number | undefined;
+  const rootComponent = require('../../src/platform/rootComponent') as typeof RootComponentModule;
+  const createRoot = rootComponent.createRootComponent;
+  jest.spyOn(rootComponent, 'createRootComponent').mockImplementation(() => {
+    const root = createRoot();
+    return {
+      register: (launch) => root.register(launch),
+      attach: (component) => {
+        attachedAt ??= nativeCalls.length;
+        root.attach(component);
+      },
+    };
+  });
   require('../../index');
   const keysAtEntry = [...AppRegistry.getAppKeys()];
-  return { keysAtEntry, Main: registered.get('main')?.() };
+  return { keysAtEntry, Main: registered.get('main')?.(), attachedAfterCalls: () => attachedAt };
+}
+
+/** The root view's tag a phone's host gives the first surface. */
+export const hostRootTag = 11;
+
+/**
+ * What the host does once the bundle has run: runs 'main' on the new architecture, and draws what
+ * React Native's renderer is asked to draw.
+ */
+export async function runMain(): Promise<void> {
+  AppRegistry.runApplication('main', { rootTag: hostRootTag, initialProps: {}, fabric: true });
+  const roots = takeHostRenders();
+  if (roots.length !== 1) throw new Error(`runApplication drew ${roots.length} roots`);
+  ({ container } = await render(roots[0].element));
 }
 
 /** Lets `ms` of time pass, running what becomes due and the promises that follow. */
@@ -61,12 +97,10 @@ export async function layOut(): Promise<void> {
   }
 }
 
-/** Runs the entry, renders 'main' at once (as the host does) and waits for the first dashboard. */
+/** Runs the entry, runs 'main' at once (as the host does) and waits for the first dashboard. */
 export async function startApp(): Promise<StartedPhone> {
   const started = runEntry();
-  if (!started.Main) throw new Error('"main" has not been registered');
-  const Main = started.Main;
-  ({ container } = await render(<Main />));
+  await runMain();
   await until(() => screen.queryByTestId(`screen:${appConfig().initialRoute}`) !== null, 'the first dashboard');
   return started;
 }
