@@ -57,12 +57,12 @@ export function GalleryScreen({ activity, viewer }: GalleryScreenProps) {
     laidOutFor.current = { width, height };
     if (!before || !relayoutNeeded(activity, before, { width, height })) return;
     const current = cubit.state;
-    setKept(
-      isGridState(current)
-        ? { pictures: current.pictures, offset: carriedOffset(scrolledTo.current, rowGeometry(activity, before.width), rowGeometry(activity, width)) }
-        : undefined,
-    );
-    scrolledTo.current = 0;
+    const place = isGridState(current)
+      ? { pictures: current.pictures, offset: carriedOffset(scrolledTo.current, rowGeometry(activity, before.width), rowGeometry(activity, width)) }
+      : undefined;
+    setKept(place);
+    // The new grid starts at the kept place, and may be laid out anew before it reports a scroll.
+    scrolledTo.current = place?.offset ?? 0;
     void cubit.load();
   };
 
