@@ -4,21 +4,15 @@
 // The whole crash-report path, from start-up's options and scope to the envelopes that a local
 // receiver takes, over Node's own fetch (the Expo test setup's stand-in is put aside).
 import { errorEvents, RECEIVER_PUBLIC_KEY, startCrashReceiver, type CrashReceiver } from '../../../e2e/peers/crashReceiver';
-import { buildAppConfig } from '../../config/appConfig';
-import type { AppConfig } from '../../config/types';
 import { resetLogSinks } from '../../log/log';
-import { FakePreferences } from '../preferences/fake';
-import type { runStartup as RunStartup } from '../../startup/startupSequence';
-import { FakeGuardedZone } from './fake';
 import type { createSentryCrashReporter as CreateReporter } from './sentryReporter';
-import type { CrashReporter } from './types';
+import { startWithCrashReporter, until } from '../../testing/crashReportStartup';
 
 type SentryModule = typeof import('@sentry/react-native');
 
 // The SDK starts intervals it never stops; they are kept and stopped here so that the worker exits.
 let Sentry: SentryModule;
 let createSentryCrashReporter: typeof CreateReporter;
-let runStartup: typeof RunStartup;
 const realSetInterval = global.setInterval;
 const intervals: ReturnType<typeof setInterval>[] = [];
 const expoFetch = globalThis.fetch;
@@ -33,7 +27,6 @@ beforeAll(async () => {
   }) as typeof setInterval;
   Sentry = require('@sentry/react-native');
   createSentryCrashReporter = require('./sentryReporter').createSentryCrashReporter;
-  runStartup = require('../../startup/startupSequence').runStartup;
   receiver = await startCrashReceiver();
 });
 
@@ -56,38 +49,8 @@ afterEach(async () => {
   receiver.reset();
 });
 
-/** Runs the real start-up sequence with the real Sentry client; the zone is a fake that a test raises errors in. */
-async function startApp(dsn: string): Promise<{ config: AppConfig; zone: FakeGuardedZone; reporter: CrashReporter }> {
-  const base = buildAppConfig();
-  const config: AppConfig = { ...base, crashReport: { ...base.crashReport, dsn } };
-  const zone = new FakeGuardedZone();
-  const reporter = createSentryCrashReporter();
-  const started = runStartup({
-    buildConfig: () => config,
-    crashReporter: reporter,
-    guardedZone: zone,
-    prepare: () => ({
-      preferences: new FakePreferences(),
-      steps: {
-        serviceAndAdStartup: async () => undefined,
-        startFirebase: () => undefined,
-        attachRootApp: () => undefined,
-        startFlurryAndReportLaunch: () => undefined,
-      },
-    }),
-  });
-  await started.rootAttached;
-  // The scope is configured right after the client's start resolves.
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  return { config, zone, reporter };
-}
-
-async function until(condition: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+function startApp(dsn: string) {
+  return startWithCrashReporter(createSentryCrashReporter(), dsn);
 }
 
 /** A seeded generator (mulberry32), so that the sampling test always draws the same numbers. */

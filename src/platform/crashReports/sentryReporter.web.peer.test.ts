@@ -4,24 +4,17 @@
 // The browser's lean crash client, through the real start-up sequence, to the local receiver:
 // its reports carry what the full SDK's did.
 import { errorEvents, startCrashReceiver, type CrashReceiver } from '../../../e2e/peers/crashReceiver';
-import { buildAppConfig } from '../../config/appConfig';
-import type { AppConfig } from '../../config/types';
-import { FakePreferences } from '../preferences/fake';
-import type { runStartup as RunStartup } from '../../startup/startupSequence';
-import { FakeGuardedZone } from './fake';
 import type { createSentryCrashReporter as CreateReporter } from './sentryReporter.web';
 import type { BreadcrumbContainer } from './navigationBreadcrumbs';
-import type { CrashReporter } from './types';
+import { startWithCrashReporter, until } from '../../testing/crashReportStartup';
 
 let createSentryCrashReporter: typeof CreateReporter;
-let runStartup: typeof RunStartup;
 const expoFetch = globalThis.fetch;
 let receiver: CrashReceiver;
 
 beforeAll(async () => {
   globalThis.fetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
   createSentryCrashReporter = require('./sentryReporter.web').createSentryCrashReporter;
-  runStartup = require('../../startup/startupSequence').runStartup;
   receiver = await startCrashReceiver();
 });
 
@@ -35,36 +28,8 @@ afterEach(() => {
   receiver.reset();
 });
 
-async function startApp(dsn: string): Promise<{ config: AppConfig; zone: FakeGuardedZone; reporter: CrashReporter }> {
-  const base = buildAppConfig();
-  const config: AppConfig = { ...base, crashReport: { ...base.crashReport, dsn } };
-  const zone = new FakeGuardedZone();
-  const reporter = createSentryCrashReporter();
-  const started = runStartup({
-    buildConfig: () => config,
-    crashReporter: reporter,
-    guardedZone: zone,
-    prepare: () => ({
-      preferences: new FakePreferences(),
-      steps: {
-        serviceAndAdStartup: async () => undefined,
-        startFirebase: () => undefined,
-        attachRootApp: () => undefined,
-        startFlurryAndReportLaunch: () => undefined,
-      },
-    }),
-  });
-  await started.rootAttached;
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  return { config, zone, reporter };
-}
-
-async function until(condition: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+function startApp(dsn: string) {
+  return startWithCrashReporter(createSentryCrashReporter(), dsn);
 }
 
 /** A navigation container at one route, then another. */
