@@ -71,4 +71,8 @@ test('cold start: main is registered by the bundle itself and runs at once on th
   expect(nativeCalls[firstCall('ReactNativeFlurry', 'build')].args).toEqual([
     Platform.OS === 'ios' ? config.flurryIosKey : config.flurryAndroidKey,
   ]);
+  // The phone loads the two text faces the text styles use and the two icon fonts, each from a file.
+  const fonts = nativeCalls.filter((call) => call.module === 'ExpoFontLoader' && call.method === 'loadAsync');
+  expect(fonts.map((call) => call.args[0]).sort()).toEqual(['FontAwesome5Free-Solid', 'Lato_700Bold', 'MaterialIcons', 'Roboto_300Light']);
+  expect(fonts.every((call) => typeof call.args[1] === 'string' && (call.args[1] as string).length > 0)).toBe(true);
 });

@@ -140,12 +140,17 @@ function expoModules(): Record<string, object> {
 
 /**
  * expo-asset ships a generated mock whose download answers nothing; a phone answers a local file.
+ * expo-font's loader is recorded, so that a journey can tell which faces were loaded.
  * Installed before anything loads expo-asset (expo-file-system among others does).
  */
 export function installOwnExpoModules(): void {
   let ownMocks: Record<string, object> | undefined;
   const own = (name: string) => {
-    ownMocks ??= { ExpoAsset: (require('./expoAsset') as typeof import('./expoAsset')).expoAssetModule() };
+    ownMocks ??= {
+      ExpoAsset: (require('./expoAsset') as typeof import('./expoAsset')).expoAssetModule(),
+      // Records each face the app asks the phone to load, by its family name and file.
+      ExpoFontLoader: listedModule('ExpoFontLoader', { getLoadedFonts: () => [], loadAsync: async () => undefined }),
+    };
     return ownMocks[name];
   };
   // jest-expo's mock of expo-modules-core is one object that every module shares: its lookups are wrapped in place.
