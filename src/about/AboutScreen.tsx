@@ -5,15 +5,18 @@ import type { AboutActivity, TextStyleConfig } from '../config/types';
 import { useAppServices } from '../ui/AppServicesContext';
 import { ActivityFrame } from '../frame/ActivityFrame';
 import { useFrame } from '../ui/FrameContext';
-import { textStyleOf } from '../ui/theme/paperTheme';
+import { textStyleOf } from '../ui/theme/textStyle';
 import { DeveloperPageButton } from './DeveloperPageButton';
 import { openDeveloperPage } from './openDeveloperPage';
+import { PaperScope } from '../ui/paper/PaperScope';
 
 /** The About activity: version, app name, description and the developer-page button. */
 export function AboutScreen({ activity }: { activity: AboutActivity }) {
   return (
     <ActivityFrame activity={activity}>
-      <AboutBody activity={activity} />
+      <PaperScope>
+        <AboutBody activity={activity} />
+      </PaperScope>
     </ActivityFrame>
   );
 }

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { argbToCss, withAlpha } from '../config/colors';
 import type { Argb, TextStyleConfig } from '../config/types';
-import { textStyleOf } from '../ui/theme/paperTheme';
+import { textStyleOf } from '../ui/theme/textStyle';
 
 export const developerPageLabel = "DEVELOPER'S PAGE (AD)";
 

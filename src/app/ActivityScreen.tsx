@@ -6,7 +6,7 @@ import { log } from '../log/log';
 import { useAppServices } from '../ui/AppServicesContext';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { preloadWhenIdle, useDeferredModule, type DeferredModule } from '../ui/deferredModule';
-import { textStyleOf } from '../ui/theme/paperTheme';
+import { textStyleOf } from '../ui/theme/textStyle';
 import { useDoneAtIdle } from '../ui/useDoneAtIdle';
 import { viewerModule } from '../viewerPage/viewerModule';
 import { aboutScreenModule, galleryScreenModule } from './screenModules';

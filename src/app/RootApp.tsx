@@ -2,12 +2,12 @@ import { NavigationContainer, useNavigationContainerRef, type NavigationState, t
 import { createStackNavigator } from '../platform/stackNavigator';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Dimensions, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AdServicesContext } from '../ads/AdServicesContext';
 import type { AdServices } from '../ads/adServices';
 import { argbToCss } from '../config/colors';
 import { GestureRoot } from '../platform/gestureRoot';
+import { PaperRoot } from '../platform/paperRoot';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import type { ActivityConfig } from '../config/types';
 import { Cubit } from '../state/Cubit';
@@ -27,7 +27,6 @@ import { createPageHead } from '../platform/pageHead';
 import { PhotoViewerRoute } from '../viewerPage/PhotoViewerRoute';
 import { photoViewerPath, photoViewerScreen, readViewerParams } from '../gallery/viewerRoute';
 import { SharedValuesContext, type SharedValues } from './SharedValuesContext';
-import { toPaperTheme } from '../ui/theme/paperTheme';
 import { useFontsReady } from '../ui/useFontsReady';
 import { HeroFlights } from '../ui/heroFlight/HeroFlights';
 import { HeroFlightsContext } from '../ui/heroFlight/HeroFlightsContext';
@@ -138,7 +137,6 @@ export function RootApp({ services, ads, onRootStart, onRootEnd, overlays }: Roo
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const paperTheme = useMemo(() => toPaperTheme(config.theme), [config]);
   const fontsReady = useFontsReady(services.platform.fonts);
   const background = argbToCss(config.theme.colorScheme.background);
   // Until the fonts are there the launch screen's colour stays, so no text is drawn in a fallback face.
@@ -146,7 +144,7 @@ export function RootApp({ services, ads, onRootStart, onRootEnd, overlays }: Roo
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={safeArea}>
-        <PaperProvider theme={paperTheme}>
+        <PaperRoot>
         <AppServicesContext.Provider value={services}>
         <AdServicesContext.Provider value={ads}>
           <SharedValuesContext.Provider value={shared}>
@@ -198,7 +196,7 @@ export function RootApp({ services, ads, onRootStart, onRootEnd, overlays }: Roo
           </SharedValuesContext.Provider>
         </AdServicesContext.Provider>
         </AppServicesContext.Provider>
-        </PaperProvider>
+        </PaperRoot>
       </SafeAreaProvider>
     </GestureRoot>
   );

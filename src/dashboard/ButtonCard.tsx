@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 import { argbToCss, withAlpha } from '../config/colors';
 import { CoverImage } from '../platform/coverImage';
 import type { DashboardButtonStyle, ThemeConfig } from '../config/types';
 import { useAppServices } from '../ui/AppServicesContext';
 import { useAppNavigator } from '../ui/AppNavigatorContext';
-import { textStyleOf } from '../ui/theme/paperTheme';
+import { textStyleOf } from '../ui/theme/textStyle';
+import { Ripple } from '../platform/ripple';
 
 export interface ButtonCardProps {
   readonly style: DashboardButtonStyle;
@@ -29,7 +29,7 @@ export function ButtonCard({ style, theme }: ButtonCardProps) {
         { marginLeft: style.margin.left, marginTop: style.margin.top, marginRight: style.margin.right, marginBottom: style.margin.bottom },
       ]}
     >
-      <TouchableRipple
+      <Ripple
         accessibilityRole="button"
         accessibilityLabel={style.label}
         rippleColor={argbToCss(withAlpha(theme.colorScheme.onBackground, 0x33))}
@@ -58,7 +58,7 @@ export function ButtonCard({ style, theme }: ButtonCardProps) {
             <View style={styles.afterLabel} />
           </View>
         </View>
-      </TouchableRipple>
+      </Ripple>
     </View>
   );
 }

@@ -3,7 +3,7 @@ import type { DashboardActivity, ThemeConfig } from '../config/types';
 import { useAppServices } from '../ui/AppServicesContext';
 import { ActivityFrame } from '../frame/ActivityFrame';
 import { SearchableTitleBar } from '../frame/search/SearchableTitleBar';
-import { textStyleOf } from '../ui/theme/paperTheme';
+import { textStyleOf } from '../ui/theme/textStyle';
 import { resolveDashboardItems } from './resolveItems';
 import { StaggeredGrid, type NativeCardRenderer } from './StaggeredGrid';
 

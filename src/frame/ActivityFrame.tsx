@@ -1,13 +1,11 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ThemeProvider } from 'react-native-paper';
 import { argbToCss } from '../config/colors';
 import type { ActivityConfig } from '../config/types';
 import { useAppServices } from '../ui/AppServicesContext';
 import { AppDrawer } from './drawer/AppDrawer';
 import { SearchableTitleBar } from './search/SearchableTitleBar';
 import { SearchLayer } from './search/SearchLayer';
-import { toPaperTheme } from '../ui/theme/paperTheme';
 import { BottomBar } from './BottomBar';
 import { FrameContext, type FrameValue } from '../ui/FrameContext';
 import { useAfterEveryFrame } from './useAfterEveryFrame';
@@ -27,7 +25,6 @@ export interface ActivityFrameProps {
 export function ActivityFrame({ activity, ownTitleBar = false, children }: ActivityFrameProps) {
   const services = useAppServices();
   const theme = activity.theme ?? services.config.theme;
-  const paperTheme = useMemo(() => toPaperTheme(theme), [theme]);
   const hasDrawer = activity.navigationStyle === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
   const frame = useMemo<FrameValue>(
@@ -47,17 +44,15 @@ export function ActivityFrame({ activity, ownTitleBar = false, children }: Activ
   );
 
   return (
-    <ThemeProvider theme={paperTheme}>
-      <FrameContext.Provider value={frame}>
-        {hasDrawer ? (
-          <AppDrawer open={drawerOpen} onOpen={frame.openDrawer} onClose={frame.closeDrawer}>
-            {page}
-          </AppDrawer>
-        ) : (
-          page
-        )}
-      </FrameContext.Provider>
-    </ThemeProvider>
+    <FrameContext.Provider value={frame}>
+      {hasDrawer ? (
+        <AppDrawer open={drawerOpen} onOpen={frame.openDrawer} onClose={frame.closeDrawer}>
+          {page}
+        </AppDrawer>
+      ) : (
+        page
+      )}
+    </FrameContext.Provider>
   );
 }
 

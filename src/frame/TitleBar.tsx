@@ -1,21 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss } from '../config/colors';
-import type { ActivityConfig, TitleBarAction } from '../config/types';
+import type { ActivityConfig, Argb, TitleBarAction } from '../config/types';
 import { useAppNavigator } from '../ui/AppNavigatorContext';
 import { GlyphButton } from '../ui/GlyphButton';
 import { materialIcon } from '../ui/Glyph';
-import { textStyleOf } from '../ui/theme/paperTheme';
+import { textStyleOf } from '../ui/theme/textStyle';
 import { frameActions } from './frameActions';
 import { useFrame } from '../ui/FrameContext';
 import { layoutActions } from './layoutActions';
+import { deferModule, useDeferredModule } from '../ui/deferredModule';
+
+// Only a title bar with four actions or more has the menu: its code (Paper's) is fetched then.
+const overflowMenuModule = deferModule(() => import('./OverflowMenu'));
 
 export const titleBarHeight = 56;
-/** The overflow menu opens this far below the top of its button (which has 8 of inner spacing). */
-const overflowMenuOffset = 50;
 
 const menuGlyph = materialIcon(0xe5d2);
 const backGlyph = materialIcon(0xe5c4);
@@ -59,31 +60,7 @@ export function TitleBar({ activity }: { activity: ActivityConfig }) {
         <GlyphButton key={action.tooltip} glyph={action.icon} label={action.tooltip} color={foreground} onPress={() => choose(action)} />
       ))}
       {menuEntries.length > 0 ? (
-        <Menu
-          // Paper's menu can stay shut for good when it is opened before it has measured its button
-          // (a press in the screen's first moments): made anew for each opening, it always measures.
-          key={menuOpen ? 'open' : 'shut'}
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          // Placed at the top of its button, then shifted 50 down: over the title bar's lower edge.
-          anchorPosition="top"
-          contentStyle={{ backgroundColor: argbToCss(colorScheme.background), paddingVertical: 8 }}
-          style={{ marginTop: overflowMenuOffset }}
-          anchor={<GlyphButton glyph={overflowGlyph} label="More options" color={foreground} onPress={() => setMenuOpen(true)} />}
-        >
-          {menuEntries.map((action) => (
-            <Menu.Item
-              key={action.tooltip}
-              title={action.tooltip}
-              style={styles.menuEntry}
-              accessibilityLabel={action.tooltip}
-              onPress={() => {
-                setMenuOpen(false);
-                choose(action);
-              }}
-            />
-          ))}
-        </Menu>
+        <OverflowMenuSlot open={menuOpen} entries={menuEntries} onOpen={() => setMenuOpen(true)} onDismiss={() => setMenuOpen(false)} onChoose={choose} color={foreground} />
       ) : null}
     </View>
   );
@@ -93,5 +70,27 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   leading: { minWidth: 8 },
   titleBox: { flex: 1, paddingHorizontal: 12, justifyContent: 'center' },
-  menuEntry: { height: 48 },
 });
+
+interface OverflowMenuSlotProps {
+  readonly open: boolean;
+  readonly entries: readonly TitleBarAction[];
+  readonly color: Argb;
+  readonly onOpen: () => void;
+  readonly onDismiss: () => void;
+  readonly onChoose: (action: TitleBarAction) => void;
+}
+
+/** The "More options" button, and its menu once the menu's code is there (a press before opens it on arrival). */
+function OverflowMenuSlot({ open, entries, color, onOpen, onDismiss, onChoose }: OverflowMenuSlotProps) {
+  const { module, error, retry } = useDeferredModule(overflowMenuModule);
+  const press = () => {
+    onOpen();
+    if (error !== undefined) retry();
+  };
+  const anchor = <GlyphButton glyph={overflowGlyph} label="More options" color={color} onPress={press} />;
+  // Paper's menu draws its button in a box of its own: the same box until it is there.
+  if (!module) return <View collapsable={false}>{anchor}</View>;
+  const { OverflowMenu } = module;
+  return <OverflowMenu open={open} entries={entries} anchor={anchor} onDismiss={onDismiss} onChoose={onChoose} />;
+}

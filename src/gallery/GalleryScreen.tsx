@@ -8,7 +8,7 @@ import { useAppNavigator } from '../ui/AppNavigatorContext';
 import { useAppServices } from '../ui/AppServicesContext';
 import { preloadWhenIdle, type DeferredModule } from '../ui/deferredModule';
 import { ActivityFrame } from '../frame/ActivityFrame';
-import { textStyleOf } from '../ui/theme/paperTheme';
+import { textStyleOf } from '../ui/theme/textStyle';
 import { useCubitListener, useCubitState } from '../state/hooks';
 import type { GalleryPicture } from '../config/contentSource';
 import { valueEquals } from '../state/valueEquals';
@@ -16,8 +16,10 @@ import { GalleryCubit } from './GalleryCubit';
 import { isGridState } from './galleryStates';
 import { GalleryGrid } from './grid/GalleryGrid';
 import { carriedOffset, relayoutNeeded, rowGeometry, type Size } from './grid/gridLayout';
-import { centredPanel, MessagePanel } from './MessagePanel';
+import { centredPanel } from './centredPanel';
+import { MessagePanel } from './MessagePanel';
 import { photoViewerRoute } from './viewerRoute';
+import { PaperScope } from '../ui/paper/PaperScope';
 
 export const connectionRestoredText = 'Network connection restored';
 const connectionRestoredDurationMs = 20_000;
@@ -112,19 +114,21 @@ export function GalleryScreen({ activity, viewer }: GalleryScreenProps) {
 
   return (
     <ActivityFrame activity={activity}>
-      <View style={styles.body} onLayout={onBodyLayout} testID="gallery-body">
-        {body}
-      </View>
-      <Portal>
-        <Snackbar
-          visible={restoredNotice}
-          duration={connectionRestoredDurationMs}
-          onDismiss={() => setRestoredNotice(false)}
-          action={{ label: 'REFRESH', onPress: () => void cubit.refresh() }}
-        >
-          {connectionRestoredText}
-        </Snackbar>
-      </Portal>
+      <PaperScope>
+        <View style={styles.body} onLayout={onBodyLayout} testID="gallery-body">
+          {body}
+        </View>
+        <Portal>
+          <Snackbar
+            visible={restoredNotice}
+            duration={connectionRestoredDurationMs}
+            onDismiss={() => setRestoredNotice(false)}
+            action={{ label: 'REFRESH', onPress: () => void cubit.refresh() }}
+          >
+            {connectionRestoredText}
+          </Snackbar>
+        </Portal>
+      </PaperScope>
     </ActivityFrame>
   );
 }

@@ -2,7 +2,9 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { Button } from 'react-native-paper';
 import { argbToCss } from '../config/colors';
 import type { ThemeConfig } from '../config/types';
-import { textStyleOf } from '../ui/theme/paperTheme';
+import { PaperScope } from '../ui/paper/PaperScope';
+import { textStyleOf } from '../ui/theme/textStyle';
+import { centredPanel } from './centredPanel';
 
 export interface MessagePanelProps {
   readonly theme: ThemeConfig;
@@ -21,15 +23,14 @@ export function MessagePanel({ theme, title, message, onTryAgain, testID, style 
         {title}
       </Text>
       {message !== undefined ? <Text style={[textStyleOf(theme.textStyles.bodyLarge), styles.text]}>{message}</Text> : null}
-      <Button mode="text" onPress={onTryAgain} textColor={argbToCss(theme.colorScheme.secondary)}>
-        Try again
-      </Button>
+      <PaperScope>
+        <Button mode="text" onPress={onTryAgain} textColor={argbToCss(theme.colorScheme.secondary)}>
+          Try again
+        </Button>
+      </PaperScope>
     </View>
   );
 }
-
-/** The panel's centring, for the other states drawn in its place. */
-export const centredPanel = StyleSheet.create({ centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 } }).centre;
 
 const styles = StyleSheet.create({
   centre: centredPanel,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 import type { Argb, IconGlyph } from '../config/types';
 import { Glyph } from './Glyph';
+import { Ripple } from '../platform/ripple';
 
 export interface GlyphButtonProps {
   readonly glyph: Pick<IconGlyph, 'codePoint' | 'fontFamily'>;
@@ -16,7 +16,7 @@ export interface GlyphButtonProps {
 /** An icon button drawn from a glyph, with 8 of inner spacing and a round ripple. */
 export function GlyphButton({ glyph, label, color, onPress, size = 24, testID }: GlyphButtonProps) {
   return (
-    <TouchableRipple
+    <Ripple
       accessibilityRole="button"
       accessibilityLabel={label}
       borderless
@@ -28,7 +28,7 @@ export function GlyphButton({ glyph, label, color, onPress, size = 24, testID }:
       <View pointerEvents="none">
         <Glyph glyph={glyph} size={size} color={color} />
       </View>
-    </TouchableRipple>
+    </Ripple>
   );
 }
 

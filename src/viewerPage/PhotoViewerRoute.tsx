@@ -5,13 +5,16 @@ import { argbToCss } from '../config/colors';
 import type { ThemeConfig } from '../config/types';
 import { log } from '../log/log';
 import { useAppServices } from '../ui/AppServicesContext';
-import { useDeferredModule } from '../ui/deferredModule';
+import { deferModule, useDeferredModule } from '../ui/deferredModule';
 import { firstActivityNamed } from '../config/routes';
-import { centredPanel, MessagePanel } from '../gallery/MessagePanel';
+import { centredPanel } from '../gallery/centredPanel';
 import { useViewerBack } from '../gallery/viewerBack';
 import { ViewerTitleBar } from '../gallery/viewer/ViewerTitleBar';
 import { viewerModule } from './viewerModule';
 import { readViewerParams } from '../gallery/viewerRoute';
+
+// The panel's button is Paper's: its code comes with the gallery's, which is fetched at idle time.
+const messagePanelModule = deferModule(() => import('../gallery/MessagePanel'));
 
 /** The viewer page of the route table: finds its gallery and picture from the route's params. */
 export function PhotoViewerRoute() {
@@ -47,20 +50,33 @@ export function PhotoViewerRoute() {
     </PlaceholderFrame>
   );
   if (viewer.error !== undefined) {
-    return frame(
-      <MessagePanel
-        theme={theme}
-        title="Error"
-        message="There was an error while trying to display pictures."
-        onTryAgain={viewer.retry}
-        testID="viewer-loading"
-      />,
-    );
+    return frame(<ViewerLoadFailed theme={theme} onTryAgain={viewer.retry} />);
   }
-  return frame(
+  return frame(<ViewerLoading theme={theme} />);
+}
+
+function ViewerLoadFailed({ theme, onTryAgain }: { theme: ThemeConfig; onTryAgain: () => void }) {
+  const panel = useDeferredModule(messagePanelModule);
+  const { error, retry } = panel;
+  useEffect(() => {
+    if (error === undefined) return undefined;
+    // Neither came: both are tried again a moment later, as no button can be drawn to ask.
+    const timer = setTimeout(() => {
+      retry();
+      onTryAgain();
+    }, 5000);
+    return () => clearTimeout(timer);
+  }, [error, retry, onTryAgain]);
+  if (!panel.module) return <ViewerLoading theme={theme} />;
+  const { MessagePanel } = panel.module;
+  return <MessagePanel theme={theme} title="Error" message="There was an error while trying to display pictures." onTryAgain={onTryAgain} testID="viewer-loading" />;
+}
+
+function ViewerLoading({ theme }: { theme: ThemeConfig }) {
+  return (
     <View style={centredPanel} testID="viewer-loading">
       <ActivityIndicator color={argbToCss(theme.colorScheme.primary)} />
-    </View>,
+    </View>
   );
 }
 

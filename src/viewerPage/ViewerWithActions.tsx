@@ -9,6 +9,7 @@ import { useShare } from '../wallpaper/share/useShare';
 import { useWallpaperFlow } from '../wallpaper/useWallpaperFlow';
 import type { GalleryPicture } from '../config/contentSource';
 import { PhotoViewerScreen } from '../gallery/viewer/PhotoViewerScreen';
+import { PaperScope } from '../ui/paper/PaperScope';
 
 export interface ViewerWithActionsProps {
   readonly gallery: PhotoGalleryActivity;
@@ -52,25 +53,27 @@ export function ViewerWithActions({ gallery, pictures, initialIndex }: ViewerWit
   // The viewer stays mounted under the crop mode, so closing it comes back to the same picture;
   // the crop mode covers the pager only, and the banner stays below it.
   return (
-    <View style={styles.screen}>
-      <PhotoViewerScreen
-        activity={gallery}
-        pictures={pictures}
-        initialIndex={initialIndex}
-        onShare={onShare}
-        onSetWallpaper={onSetWallpaper}
-        busy={flow.busy}
-        bottomBar={<BottomBar activity={gallery} />}
-        cover={
-          flow.croppingBytes && croppedPicture ? (
-            <CropModeScreen picture={croppedPicture} bytes={flow.croppingBytes} theme={theme} flow={flow} />
-          ) : null
-        }
-      />
-      {flow.overlay}
-      {share.dialog}
-      {share.snackbar}
-    </View>
+    <PaperScope>
+      <View style={styles.screen}>
+        <PhotoViewerScreen
+          activity={gallery}
+          pictures={pictures}
+          initialIndex={initialIndex}
+          onShare={onShare}
+          onSetWallpaper={onSetWallpaper}
+          busy={flow.busy}
+          bottomBar={<BottomBar activity={gallery} />}
+          cover={
+            flow.croppingBytes && croppedPicture ? (
+              <CropModeScreen picture={croppedPicture} bytes={flow.croppingBytes} theme={theme} flow={flow} />
+            ) : null
+          }
+        />
+        {flow.overlay}
+        {share.dialog}
+        {share.snackbar}
+      </View>
+    </PaperScope>
   );
 }
 

@@ -7,7 +7,7 @@ import { createBackKey } from '../platform/backKey';
 import { Glyph, materialIcon } from '../ui/Glyph';
 import { useInputPause } from '../ui/inputPause';
 import { ModalFocusScope } from '../ui/ModalFocusScope';
-import { textStyleOf } from '../ui/theme/paperTheme';
+import { textStyleOf } from '../ui/theme/textStyle';
 import { WallpaperLocation } from './wallpaperStates';
 
 const rows: readonly { location: WallpaperLocation; label: string; codePoint: number }[] = [

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 import { argbToCss } from '../config/colors';
 import type { ThemeConfig } from '../config/types';
-import { textStyleOf } from '../ui/theme/paperTheme';
+import { textStyleOf } from '../ui/theme/textStyle';
 
 export const wallpaperSnackbarDurationMs = 4_000;
 

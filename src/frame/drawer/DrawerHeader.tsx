@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss } from '../../config/colors';
 import type { ThemeConfig } from '../../config/types';
 import type { ImageSource } from '../../platform/assetBundle/types';
-import { textStyleOf } from '../../ui/theme/paperTheme';
+import { textStyleOf } from '../../ui/theme/textStyle';
 
 export interface DrawerHeaderProps {
   readonly title: string;

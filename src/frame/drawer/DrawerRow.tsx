@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 import { argbToCss, withAlpha } from '../../config/colors';
 import type { Argb, IconGlyph, ThemeConfig } from '../../config/types';
 import { Glyph } from '../../ui/Glyph';
-import { textStyleOf } from '../../ui/theme/paperTheme';
+import { textStyleOf } from '../../ui/theme/textStyle';
+import { Ripple } from '../../platform/ripple';
 
 export interface DrawerRowProps {
   readonly glyph: Pick<IconGlyph, 'codePoint' | 'fontFamily'>;
@@ -21,7 +21,7 @@ export interface DrawerRowProps {
 export function DrawerRow({ glyph, glyphColor, title, theme, onPress, testID, focusable }: DrawerRowProps) {
   const icon = theme.iconStyle;
   return (
-    <TouchableRipple
+    <Ripple
       accessibilityRole="button"
       accessibilityLabel={title}
       tabIndex={focusable ? 0 : -1}
@@ -38,7 +38,7 @@ export function DrawerRow({ glyph, glyphColor, title, theme, onPress, testID, fo
           {title}
         </Text>
       </View>
-    </TouchableRipple>
+    </Ripple>
   );
 }
 

@@ -6,7 +6,7 @@ import { useFrame } from '../../ui/FrameContext';
 import { titleBarHeight } from '../TitleBar';
 import { materialIcon } from '../../ui/Glyph';
 import { GlyphButton } from '../../ui/GlyphButton';
-import { textStyleOf } from '../../ui/theme/paperTheme';
+import { textStyleOf } from '../../ui/theme/textStyle';
 import type { SearchScope } from './SearchContext';
 
 const backGlyph = materialIcon(57491);

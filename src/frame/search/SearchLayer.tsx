@@ -5,16 +5,20 @@ import type { ActivityConfig } from '../../config/types';
 import { createBackKey } from '../../platform/backKey';
 import { useCubitState } from '../../state/hooks';
 import { useAppServices } from '../../ui/AppServicesContext';
+import { deferModule, preloadWhenIdle, useDeferredModule } from '../../ui/deferredModule';
+import { log } from '../../log/log';
 import { titleBarHeight } from '../TitleBar';
 import { opensSearch } from './opensSearch';
 import { SearchBar } from './SearchBar';
 import { SearchContext, type SearchScope } from './SearchContext';
 import { SearchCubit, SearchModeCubit } from './SearchCubit';
-import { SearchResults } from './SearchResults';
 import { SearchSource } from './SearchSource';
 import type { SearchState } from './searchStates';
 
 const crossFadeMs = 200;
+
+// The results' code (Paper's list parts) is fetched at idle time once a screen that can search is drawn.
+const searchResultsModule = deferModule(() => import('./SearchResults'));
 
 export interface SearchLayerProps {
   readonly activity: ActivityConfig;
@@ -54,6 +58,8 @@ function LiveSearchLayer({ titleBar, titleBarInBody, children }: { titleBar: Rea
   const mode = useCubitState(holders.mode);
   const searchState = useCubitState(holders.state);
   const scope = useMemo<SearchScope>(() => ({ ...holders, text, setText, input, titleBarInBody }), [holders, text, titleBarInBody]);
+
+  useEffect(() => preloadWhenIdle(searchResultsModule, (error) => log.debug(`The search results' code did not load ahead: ${String(error)}`)), []);
 
   // Nothing of a search outlives its screen.
   useEffect(
@@ -118,11 +124,19 @@ function CrossFade({ scope, state, children }: { scope: SearchScope; state: Sear
           aria-hidden={!active}
           importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
         >
-          <SearchResults scope={scope} state={shown.current} />
+          <LoadedResults scope={scope} state={shown.current} />
         </Animated.View>
       ) : null}
     </View>
   );
+}
+
+/** The results once their code is there; a search typed before that shows them on arrival. */
+function LoadedResults({ scope, state }: { scope: SearchScope; state: SearchState }) {
+  const { module } = useDeferredModule(searchResultsModule);
+  if (!module) return null;
+  const { SearchResults } = module;
+  return <SearchResults scope={scope} state={state} />;
 }
 
 const styles = StyleSheet.create({

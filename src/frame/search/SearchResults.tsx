@@ -5,7 +5,8 @@ import type { ActivityConfig } from '../../config/types';
 import { useAppNavigator } from '../../ui/AppNavigatorContext';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { useFrame } from '../../ui/FrameContext';
-import { textStyleOf } from '../../ui/theme/paperTheme';
+import { PaperScope } from '../../ui/paper/PaperScope';
+import { textStyleOf } from '../../ui/theme/textStyle';
 import type { SearchScope } from './SearchContext';
 import { resultTitle, type SearchState } from './searchStates';
 
@@ -47,10 +48,12 @@ export function SearchResults({ scope, state }: { scope: SearchScope; state: Sea
   }
 
   return (
-    // A tap anywhere on the results takes the focus from the search field.
-    <Pressable accessible={false} onPress={() => scope.input.current?.blur()} style={[styles.layer, styles.centred]} testID="search-results">
-      {content}
-    </Pressable>
+    <PaperScope>
+      {/* A tap anywhere on the results takes the focus from the search field. */}
+      <Pressable accessible={false} onPress={() => scope.input.current?.blur()} style={[styles.layer, styles.centred]} testID="search-results">
+        {content}
+      </Pressable>
+    </PaperScope>
   );
 }
 

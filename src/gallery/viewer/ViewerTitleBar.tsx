@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss } from '../../config/colors';
 import type { IconGlyph, ThemeConfig } from '../../config/types';
 import { GlyphButton } from '../../ui/GlyphButton';
-import { textStyleOf } from '../../ui/theme/paperTheme';
+import { textStyleOf } from '../../ui/theme/textStyle';
 
 export const viewerTitleBarHeight = 56;
 

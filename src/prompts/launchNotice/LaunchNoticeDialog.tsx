@@ -5,11 +5,12 @@ import { errorText, log } from '../../log/log';
 import { createBackKey } from '../../platform/backKey';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { ModalFocusScope } from '../../ui/ModalFocusScope';
-import { dialogAccentColor, textStyleOf } from '../../ui/theme/paperTheme';
+import { dialogAccentColor, textStyleOf } from '../../ui/theme/textStyle';
 import { useCubitState } from '../../state/hooks';
 import type { LaunchNoticeService, LaunchNoticeState } from './LaunchNoticeService';
 import { NoticeHtmlText } from './NoticeHtmlText';
 import { isWebLink } from './webLinks';
+import { PaperScope } from '../../ui/paper/PaperScope';
 
 /** The privacy notice over the first screen: "OK" or back closes it, not a tap outside. */
 export function LaunchNoticeDialog({ notice }: { notice: LaunchNoticeService }) {
@@ -42,28 +43,30 @@ export function LaunchNoticeDialog({ notice }: { notice: LaunchNoticeService }) 
   const { textStyles } = config.theme;
   const accent = dialogAccentColor(config.theme);
   return (
-    <Portal>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton={false} testID="launch-notice" style={styles.dialog}>
-        <ModalFocusScope holding={visible} role="dialog" aria-modal accessibilityLabel={shown.title} style={styles.scope}>
-        <Dialog.Title style={styles.title}>{shown.title}</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.content}>
-            <NoticeHtmlText
-              paragraphs={shown.paragraphs}
-              textStyle={textStyleOf(textStyles.bodyMedium)}
-              linkColor={accent}
-              onOpenLink={openLink}
-            />
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button textColor={accent} onPress={() => notice.close()}>
-            OK
-          </Button>
-        </Dialog.Actions>
-        </ModalFocusScope>
-      </Dialog>
-    </Portal>
+    <PaperScope>
+      <Portal>
+        <Dialog visible={visible} dismissable={false} dismissableBackButton={false} testID="launch-notice" style={styles.dialog}>
+          <ModalFocusScope holding={visible} role="dialog" aria-modal accessibilityLabel={shown.title} style={styles.scope}>
+          <Dialog.Title style={styles.title}>{shown.title}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView contentContainerStyle={styles.content}>
+              <NoticeHtmlText
+                paragraphs={shown.paragraphs}
+                textStyle={textStyleOf(textStyles.bodyMedium)}
+                linkColor={accent}
+                onOpenLink={openLink}
+              />
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button textColor={accent} onPress={() => notice.close()}>
+              OK
+            </Button>
+          </Dialog.Actions>
+          </ModalFocusScope>
+        </Dialog>
+      </Portal>
+    </PaperScope>
   );
 }
 

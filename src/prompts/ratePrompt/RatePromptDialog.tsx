@@ -4,9 +4,10 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { createBackKey } from '../../platform/backKey';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { ModalFocusScope } from '../../ui/ModalFocusScope';
-import { dialogAccentColor, textStyleOf } from '../../ui/theme/paperTheme';
+import { dialogAccentColor, textStyleOf } from '../../ui/theme/textStyle';
 import { useCubitState } from '../../state/hooks';
 import type { RatePromptService } from './RatePromptService';
+import { PaperScope } from '../../ui/paper/PaperScope';
 
 /** The "Rate app" dialog over every screen; a tap outside or back closes it as "maybe later". */
 export function RatePromptDialog({ service }: { service: RatePromptService }) {
@@ -31,29 +32,31 @@ export function RatePromptDialog({ service }: { service: RatePromptService }) {
   if (!visible && message.current === '') return null;
   const accent = dialogAccentColor(config.theme);
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={dismiss} testID="rate-dialog" style={styles.dialog}>
-        <ModalFocusScope holding={visible} role="dialog" aria-modal accessibilityLabel="Rate app" style={styles.scope}>
-        <Dialog.Title style={styles.title}>Rate app</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.content}>
-            <Text style={textStyleOf(config.theme.textStyles.bodyMedium)}>{message.current}</Text>
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions style={styles.actions}>
-          <Button textColor={accent} onPress={() => service.answer('rate')}>
-            RATE
-          </Button>
-          <Button textColor={accent} onPress={() => service.answer('later')}>
-            MAYBE LATER
-          </Button>
-          <Button textColor={accent} onPress={() => service.answer('no')}>
-            NO THANKS
-          </Button>
-        </Dialog.Actions>
-        </ModalFocusScope>
-      </Dialog>
-    </Portal>
+    <PaperScope>
+      <Portal>
+        <Dialog visible={visible} onDismiss={dismiss} testID="rate-dialog" style={styles.dialog}>
+          <ModalFocusScope holding={visible} role="dialog" aria-modal accessibilityLabel="Rate app" style={styles.scope}>
+          <Dialog.Title style={styles.title}>Rate app</Dialog.Title>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView contentContainerStyle={styles.content}>
+              <Text style={textStyleOf(config.theme.textStyles.bodyMedium)}>{message.current}</Text>
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions style={styles.actions}>
+            <Button textColor={accent} onPress={() => service.answer('rate')}>
+              RATE
+            </Button>
+            <Button textColor={accent} onPress={() => service.answer('later')}>
+              MAYBE LATER
+            </Button>
+            <Button textColor={accent} onPress={() => service.answer('no')}>
+              NO THANKS
+            </Button>
+          </Dialog.Actions>
+          </ModalFocusScope>
+        </Dialog>
+      </Portal>
+    </PaperScope>
   );
 }
 

@@ -1,7 +1,6 @@
 // Paper's DefaultTheme is its MD3 light theme, under a name its import rewriting knows.
 import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { argbToCss, withAlpha } from '../../config/colors';
-import { readableTextColor } from '../../config/contrast';
 import type { TextStyleConfig, ThemeConfig } from '../../config/types';
 
 type MD3Type = MD3Theme['fonts']['bodyLarge'];
@@ -76,18 +75,4 @@ export function toPaperTheme(theme: ThemeConfig): MD3Theme {
       bodySmall: type(text.bodySmall),
     },
   };
-}
-
-/** React Native style of a configured text style. */
-export function textStyleOf(style: TextStyleConfig) {
-  return { fontFamily: style.fontFamily, fontSize: style.fontSize, color: argbToCss(style.color) };
-}
-
-/**
- * The accent of text on a dialog (buttons, links): the primary colour, unless it is unreadable on
- * the dialog's surface (the background colour, see elevation above).
- */
-export function dialogAccentColor(theme: ThemeConfig): string {
-  const c = theme.colorScheme;
-  return argbToCss(readableTextColor(c.primary, c.background, c));
 }

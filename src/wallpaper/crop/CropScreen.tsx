@@ -8,7 +8,7 @@ import { useDisplaySize } from '../../platform/displaySize';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { FrameContext } from '../../ui/FrameContext';
 import { Glyph, materialIcon } from '../../ui/Glyph';
-import { textStyleOf } from '../../ui/theme/paperTheme';
+import { textStyleOf } from '../../ui/theme/textStyle';
 import { CropArea, type CropAreaHandle } from './CropArea';
 import { displayRatio, initialFrame, toCropRect, type CropRect } from './cropGeometry';
 import { useCropSource } from './useCropSource';
