@@ -1,6 +1,6 @@
 import { expectNoPageErrors, openApp, screenshot } from './support/app';
 import { button, expectScreenShown, expectVisible } from './support/controls';
-import { FIRST_DASHBOARD, GALLERY_1, MAIN_DASHBOARD } from './support/routes';
+import { ABOUT, FIRST_DASHBOARD, MAIN_DASHBOARD } from './support/routes';
 
 describe('start-up', () => {
   test.each(['phone', 'tablet'] as const)('opens on the first dashboard without errors (%s)', async (viewport) => {
@@ -70,15 +70,16 @@ describe('start-up', () => {
   });
 
   test('a link that opens another screen: a tap kept on the launch screen opens nothing over it', async () => {
-    const { app, drawnByApp } = await openWithKeptTap(GALLERY_1);
+    // About has no launch screen of its own: the first dashboard's is drawn over it.
+    const { app, drawnByApp } = await openWithKeptTap(ABOUT);
     const { page } = app;
     expect(drawnByApp).toBe(0);
 
-    await expectScreenShown(page, GALLERY_1);
+    await expectScreenShown(page, ABOUT);
     expect(await page.locator('#launch-screen').count()).toBe(0);
-    // Still the gallery a moment later: the tap did not open the button's screen.
+    // Still About a moment later: the tap did not open the button's screen.
     await page.waitForTimeout(500);
-    await expectScreenShown(page, GALLERY_1);
+    await expectScreenShown(page, ABOUT);
     expect(await page.locator(`[data-testid="screen:${MAIN_DASHBOARD}"]`).count()).toBe(0);
     expectNoPageErrors(app);
   });

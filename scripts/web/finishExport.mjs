@@ -14,6 +14,8 @@ export const FINISH_INPUTS = [
   'scripts/web/compileHints.mjs',
   'scripts/web/splitEntryScript.mjs',
   'scripts/web/launchScreen.mjs',
+  'scripts/web/launchScript.mjs',
+  'scripts/web/galleryLaunch.mjs',
   'scripts/web/responsivePicture.mjs',
   'scripts/web/tilePictures.mjs',
   'scripts/web/contentSecurity.mjs',
@@ -27,12 +29,12 @@ export const FINISH_INPUTS = [
  * @param {Record<string, string>} [settings] the EXPO_PUBLIC_* settings it was built with, on top of this process's
  */
 export function finishWebExport(outDir, settings = {}) {
+  // Before the launch screen, which draws a gallery's first tiles, and the worker, which caches them with the pictures.
+  writeTilePicturesSync(outDir);
   injectLaunchScreen(outDir);
   // Before the hints, which go on every script index.html loads.
   splitEntryScripts(outDir);
   addCompileHints(outDir, HINTED_CHUNKS);
-  // Before the worker, which caches the tiles with the pictures.
-  writeTilePicturesSync(outDir);
   // The service worker's precache revisions hash the files as the steps before left them.
   makeOfflineAppSync(outDir);
   // Hashes the page's inline scripts as they now are.

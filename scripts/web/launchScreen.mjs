@@ -6,6 +6,8 @@
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { basename, dirname, extname, join, posix } from 'node:path';
 
+import { galleryLaunchData, readGalleryScreens, readTileList } from './galleryLaunch.mjs';
+import { drawLaunchScreen } from './launchScript.mjs';
 import { writeResponsivePictureSync } from './responsivePicture.mjs';
 
 /** The first dashboard's button picture (a test checks it against the configuration). */
@@ -35,6 +37,8 @@ const CHUNK_DIR = '_expo/static/js/web';
 export const LAUNCH_SCREEN_ID = 'launch-screen';
 /** Where the launch screen leaves the last tap on it, for the app to pass on once it is drawn. */
 export const LAUNCH_TAP_GLOBAL = '__lumoraLaunchTap';
+/** Set on the launch screen when it draws the opened link's own screen (a gallery's), for the app to match. */
+export const LAUNCH_ROUTE_ATTRIBUTE = 'data-route';
 const MARKER = `<div id="${LAUNCH_SCREEN_ID}"`;
 
 /**
@@ -75,60 +79,83 @@ export function firstLaunchChunkPath(outDir) {
 /** The picture spans the page's width, on the launch screen as on the first dashboard. */
 export const LAUNCH_PICTURE_SIZES = '100vw';
 
-/**
- * On a window wider than a phone's the first dashboard's grid has more columns of about a phone's
- * cells, and its button keeps its two of them, centred (src/ui/wideLayout.ts). This sizes the
- * launch screen's button the same way before the first paint; a test holds the two together.
- * Runs as `(w, h) => width in px or undefined`.
- */
-export const LAUNCH_WIDE_WIDTH =
-  'function(w,h){if(!(w>=600))return;var n=Math.max(2,Math.ceil(w/(180*(h>0?Math.min(1,h/800):1))-1e-9));return 2*w/n;}';
+/** Columns of the first dashboard's grid on a phone; its button spans them all. */
+export const LAUNCH_COLUMNS = 2;
+/** The app's title bar height and grid spacing (src/frame/TitleBar.tsx, src/gallery/grid/gridLayout.ts). */
+export const TITLE_BAR_HEIGHT_PX = 56;
+export const GRID_SPACING_PX = 4;
+/** The phone the configured grids are made for and the width from which a window is wider (src/ui/wideLayout.ts). */
+export const REFERENCE_PHONE = Object.freeze({ width: 360, height: 800 });
+export const COMPACT_WIDTH_LIMIT = 600;
+
+/** The name a launch-screen face goes by: its own, so that the app's loading of the same font is not taken for done. */
+const launchFamily = (font) => `launch-${basename(font, extname(font)).replace(/\.[0-9a-f]{32}$/, '')}`;
+
+/** JSON inside a script element: a "<" in a string would let "</script>" end it early. */
+const scriptText = (json) => json.replace(/</g, '\\u003c');
+
+function drawScriptSource() {
+  const source = drawLaunchScreen.toString();
+  if (/<\/script/i.test(source)) throw new Error('The launch screen script must not contain "</script"');
+  return source;
+}
 
 /**
- * @param {{ picture: string, srcset?: string, fonts: string[], firstLaunchChunk?: string }} paths URL paths of the
- *   exported files; srcset: the picture's sizes (see responsivePicture.mjs)
+ * @param {{ picture: string, srcset?: string, fonts: string[], firstLaunchChunk?: string, galleries?: Record<string, unknown> }} paths
+ *   URL paths of the exported files; srcset: the picture's sizes (see responsivePicture.mjs); galleries: each gallery's
+ *   launch screen by route (see galleryLaunch.mjs)
  * @returns {{ head: string, body: string }}
  */
-export function launchScreenMarkup({ picture, srcset, fonts, firstLaunchChunk }) {
-  // The app's own picture takes the set from this preload (src/platform/coverImage), so that both load one file.
-  const sizes = srcset ? ` imagesrcset="${escapeAttribute(srcset)}" imagesizes="${LAUNCH_PICTURE_SIZES}"` : '';
-  const imgSizes = srcset ? ` srcset="${escapeAttribute(srcset)}" sizes="${LAUNCH_PICTURE_SIZES}"` : '';
+export function launchScreenMarkup({ picture, srcset, fonts, firstLaunchChunk, galleries = {} }) {
   const firstLaunch = firstLaunchChunk
     ? // Preferences are JSON values in localStorage; no value yet is a first launch.
       [
         `<script>try{if(localStorage.getItem(${JSON.stringify(NOTICE_SHOWN_KEY)})===null){var l=document.createElement('link');` +
-          `l.rel='preload';l.as='script';l.href=${JSON.stringify(firstLaunchChunk).replace(/</g, '\\u003c')};document.head.appendChild(l);}}catch(e){}</script>`,
+          `l.rel='preload';l.as='script';l.href=${scriptText(JSON.stringify(firstLaunchChunk))};document.head.appendChild(l);}}catch(e){}</script>`,
       ]
     : [];
-  const preloads = [
-    `<link rel="preload" as="image" href="${escapeAttribute(picture)}"${sizes} fetchpriority="high">`,
-    // Font requests are CORS requests: without crossorigin the preload would not be reused.
-    ...fonts.map((font) => `<link rel="preload" as="font" type="font/woff2" href="${escapeAttribute(font)}" crossorigin>`),
-  ];
+  // Font requests are CORS requests: without crossorigin the preload would not be reused.
+  const preloads = fonts.map((font) => `<link rel="preload" as="font" type="font/woff2" href="${escapeAttribute(font)}" crossorigin>`);
+  const id = `#${LAUNCH_SCREEN_ID}`;
   const style =
     `<style id="${LAUNCH_SCREEN_ID}-style">` +
-    `#${LAUNCH_SCREEN_ID}{position:fixed;inset:0;z-index:1;overflow:hidden;background:${LAUNCH_BACKGROUND}}` +
-    `#${LAUNCH_SCREEN_ID}>div{width:100%;margin:0 auto;aspect-ratio:${LAUNCH_ASPECT};border-radius:${LAUNCH_CORNER_RADIUS_PX}px;overflow:hidden}` +
-    `#${LAUNCH_SCREEN_ID} img{display:block;width:100%;height:100%;object-fit:cover}` +
+    fonts.map((font) => `@font-face{font-family:"${launchFamily(font)}";src:url(${JSON.stringify(font)}) format("woff2");font-display:block}`).join('') +
+    `${id}{position:fixed;inset:0;z-index:1;overflow:hidden;background:${LAUNCH_BACKGROUND}}` +
+    `${id}>.d{width:100%;margin:0 auto;aspect-ratio:${LAUNCH_ASPECT};border-radius:${LAUNCH_CORNER_RADIUS_PX}px;overflow:hidden}` +
+    `${id} img{display:block;width:100%;height:100%;object-fit:cover}` +
+    // A gallery: the frame's column of title bar, grid and banner place, as the app lays it out.
+    `${id}>.g{display:flex;flex-direction:column;height:100%}` +
+    `${id} .t{display:flex;align-items:center;flex-shrink:0;box-sizing:border-box;height:${TITLE_BAR_HEIGHT_PX}px;padding:0 4px}` +
+    `${id} .l{min-width:8px}` +
+    `${id} .b{padding:8px}${id} .b span{display:block;font-size:24px;line-height:24px;font-weight:normal;font-style:normal}` +
+    `${id} .n{flex:1;min-width:0;padding:0 12px}` +
+    `${id} h1{margin:0;font-weight:normal;line-height:normal;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}` +
+    `${id} .p{flex:1;position:relative;overflow:hidden}${id} .p>div{position:absolute;overflow:hidden}` +
+    `${id} .a{flex-shrink:0;padding:16px 0 8px;border-top:0.5px solid #000}` +
     '</style>';
-  const body =
-    `${MARKER}>` +
-    `<div role="img" aria-label="${escapeAttribute(LAUNCH_LABEL)}"><img src="${escapeAttribute(picture)}"${imgSizes} alt="" fetchpriority="high" decoding="async"></div>` +
-    '</div>' +
-    `<script>(function(){var w=(${LAUNCH_WIDE_WIDTH})(innerWidth,innerHeight);` +
-    `if(w)document.querySelector('#${LAUNCH_SCREEN_ID}>div').style.width=w+'px';})();</script>` +
-    // A tap on the picture of the button is not lost: the app presses the real one where it was.
-    `<script>document.getElementById('${LAUNCH_SCREEN_ID}').addEventListener('click',function(e){` +
-    `window.${LAUNCH_TAP_GLOBAL}={x:e.clientX,y:e.clientY,label:${JSON.stringify(LAUNCH_LABEL).replace(/</g, '\\u003c')}};});</script>`;
+  const data = {
+    id: LAUNCH_SCREEN_ID,
+    tapGlobal: LAUNCH_TAP_GLOBAL,
+    routeAttribute: LAUNCH_ROUTE_ATTRIBUTE,
+    titleBarHeight: TITLE_BAR_HEIGHT_PX,
+    gap: GRID_SPACING_PX,
+    phone: REFERENCE_PHONE,
+    compactWidth: COMPACT_WIDTH_LIMIT,
+    // The app's own picture takes the set from the preload this draws (src/platform/coverImage), so that both load one file.
+    dashboard: { picture, ...(srcset ? { srcset } : {}), sizes: LAUNCH_PICTURE_SIZES, label: LAUNCH_LABEL, columns: LAUNCH_COLUMNS, span: LAUNCH_COLUMNS },
+    galleries,
+  };
+  const body = `${MARKER}></div><script>(${drawScriptSource()})(${scriptText(JSON.stringify(data))});</script>`;
   return { head: [...preloads, ...firstLaunch, style].join('\n    '), body };
 }
 
 /**
  * Puts the launch screen into <outDir>/index.html (once: a second call changes nothing).
- * @param {string} outDir an `expo export --platform web` output folder
+ * @param {string} outDir an `expo export --platform web` output folder, its gallery tiles made
+ * @param {ReturnType<typeof readGalleryScreens>} [galleries] the galleries' screens, from the configuration by default
  * @returns {boolean} whether the file changed
  */
-export function injectLaunchScreen(outDir) {
+export function injectLaunchScreen(outDir, galleries) {
   const file = join(outDir, 'index.html');
   const html = readFileSync(file, 'utf8');
   if (html.includes(MARKER)) return false;
@@ -139,6 +166,7 @@ export function injectLaunchScreen(outDir) {
     srcset: writeResponsivePictureSync(outDir, picture),
     fonts: LAUNCH_FONTS.map((font) => exportedAssetPath(outDir, font)),
     firstLaunchChunk: firstLaunchChunkPath(outDir),
+    galleries: galleryLaunchData(outDir, galleries ?? readGalleryScreens(), readTileList(html)),
   });
   const next = html.replace(/<\/head>/i, `    ${head}\n  </head>`).replace(/<body[^>]*>/i, (tag) => `${tag}\n    ${body}`);
   writeFileSync(file, next);

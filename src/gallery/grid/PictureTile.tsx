@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { argbToCss } from '../../config/colors';
 import type { ThemeConfig } from '../../config/types';
 import type { ImageSource } from '../../platform/assetBundle/types';
-import { tileSourceOf } from '../../platform/tilePictures';
+import { shownByLaunchScreen, tileSourceOf } from '../../platform/tilePictures';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { Glyph } from '../../ui/Glyph';
 import type { GalleryPicture } from '../../config/contentSource';
@@ -23,6 +23,9 @@ type Load = { readonly kind: 'loading'; readonly fraction?: number } | { readonl
 /** One square picture of the grid: progress while it loads, the error glyph when it cannot. */
 function PictureTileView({ picture, index, size, source, theme, onOpen }: PictureTileProps) {
   const [load, setLoad] = useState<Load>(source === undefined ? { kind: 'failed' } : { kind: 'loading' });
+  const tile = source === undefined ? undefined : tileSourceOf(source);
+  // A picture the launch screen already shows is not faded in again from nothing when the app takes over.
+  const [fadeMs] = useState(() => (tile !== undefined && shownByLaunchScreen(tile) ? 0 : 500));
   const colors = theme.colorScheme;
   return (
     <Pressable
@@ -34,9 +37,9 @@ function PictureTileView({ picture, index, size, source, theme, onOpen }: Pictur
     >
       {source !== undefined && load.kind !== 'failed' ? (
         <Image
-          source={tileSourceOf(source)}
+          source={tile}
           contentFit="cover"
-          transition={500}
+          transition={fadeMs}
           recyclingKey={picture.image}
           testID={`tile-image:${index}`}
           style={styles.picture}

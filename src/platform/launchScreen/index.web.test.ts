@@ -1,4 +1,4 @@
-import { createWebLaunchScreen, LAUNCH_SCREEN_ID, LAUNCH_SCREEN_MAX_WAIT_MS, LAUNCH_TAP_MAX_WAIT_MS } from './index.web';
+import { createWebLaunchScreen, LAUNCH_ROUTE_ATTRIBUTE, LAUNCH_SCREEN_ID, LAUNCH_SCREEN_MAX_WAIT_MS, LAUNCH_TAP_MAX_WAIT_MS, OWN_SCREEN_MAX_WAIT_MS } from './index.web';
 import type { LaunchTap } from './types';
 
 interface FakeElement {
@@ -33,6 +33,9 @@ interface FakePicture {
   complete: boolean;
   /** Where it is drawn: hidden (a screen under the top one), below the fold, or in view (the default). */
   at?: 'hidden' | 'below' | 'view';
+  src?: string;
+  /** Still fading in: not yet at full opacity. */
+  fading?: boolean;
 }
 
 const VIEWPORT_HEIGHT = 900;
@@ -42,7 +45,16 @@ const boxes = {
   view: { top: 100, bottom: 300, width: 200 },
 };
 
-function page(pictures: FakePicture[], { under = null as FakeElement | null, tap = undefined as LaunchTap | undefined } = {}) {
+function page(
+  pictures: FakePicture[],
+  {
+    under = null as FakeElement | null,
+    tap = undefined as LaunchTap | undefined,
+    /** The pictures a launch screen of the link's own screen draws; none: it draws the first screen. */
+    own = undefined as string[] | undefined,
+    circles = [] as FakePicture[],
+  } = {},
+) {
   let top = under;
   const launchPicture = element('Dashboard button', null, false);
   const present = new Set([LAUNCH_SCREEN_ID, `${LAUNCH_SCREEN_ID}-style`]);
@@ -51,8 +63,21 @@ function page(pictures: FakePicture[], { under = null as FakeElement | null, tap
   let pendingTap = tap;
   const root = { remove: () => undefined, contains: (node: unknown) => (node as FakeElement).inRoot };
   const doc = {
-    getElementById: (id: string) => (id === 'root' ? root : present.has(id) ? { remove: () => present.delete(id) } : null),
-    querySelectorAll: () => pictures.map((picture) => ({ complete: picture.complete, getBoundingClientRect: () => boxes[picture.at ?? 'view'] })),
+    getElementById: (id: string) =>
+      id === 'root'
+        ? root
+        : present.has(id)
+          ? { remove: () => present.delete(id), getAttribute: (name: string) => (name === LAUNCH_ROUTE_ATTRIBUTE && own ? '/photogallery_1' : null) }
+          : null,
+    querySelectorAll: (selector: string) => {
+      const listed = selector === `#${LAUNCH_SCREEN_ID} img` ? (own ?? []).map((src) => ({ complete: true, src })) : selector.includes('progressbar') ? circles : pictures;
+      return listed.map((picture) => ({
+        picture,
+        complete: picture.complete,
+        getAttribute: (name: string) => (name === 'src' ? (picture.src ?? null) : null),
+        getBoundingClientRect: () => boxes[(picture as FakePicture).at ?? 'view'],
+      }));
+    },
     documentElement: { clientHeight: VIEWPORT_HEIGHT },
     // The launch screen lies over the app until it is removed.
     elementsFromPoint: () => [...(present.has(LAUNCH_SCREEN_ID) ? [launchPicture] : []), ...(top ? [top] : [])],
@@ -70,6 +95,7 @@ function page(pictures: FakePicture[], { under = null as FakeElement | null, tap
     () => {
       announced.count += 1;
     },
+    (element) => !(element as unknown as { picture: FakePicture }).picture.fading,
   );
   return {
     screen,
@@ -261,3 +287,43 @@ describe('a tap on the launch screen', () => {
   });
 });
 
+
+describe("a launch screen of the link's own screen (a gallery's first tiles)", () => {
+  const TILE = '/assets/downloaded_assets/photogallery_1/file_1-tile.0123.webp';
+
+  test("stays while the app's screen has not drawn those pictures yet, only the first screen's under it", () => {
+    const pictures: FakePicture[] = [{ complete: true, at: 'hidden', src: '/dashboard.webp' }];
+    const { screen, present, frame } = page(pictures, { own: [TILE] });
+    screen.hide();
+    frame(LAUNCH_SCREEN_MAX_WAIT_MS);
+    expect(present.size).toBe(2);
+    pictures.push({ complete: true, src: `http://127.0.0.1:8080${TILE}` });
+    frame();
+    expect(present.size).toBe(0);
+  });
+
+  test.each<[string, FakePicture[], FakePicture[]]>([
+    ['its picture is fading in', [{ complete: true, src: TILE, fading: true }], []],
+    ['another picture in view is loading', [{ complete: true, src: TILE }, { complete: false, src: '/other.webp' }], []],
+    ["a tile's loading circle is still shown", [{ complete: true, src: TILE }], [{ complete: true }]],
+  ])('stays while %s, and goes when that is over', (_case, pictures, circles) => {
+    const { screen, present, frame } = page(pictures, { own: [TILE], circles });
+    screen.hide();
+    frame();
+    frame(LAUNCH_SCREEN_MAX_WAIT_MS);
+    expect(present.size).toBe(2);
+    pictures.forEach((picture) => Object.assign(picture, { complete: true, fading: false }));
+    circles.forEach((circle) => (circle.fading = true));
+    frame();
+    expect(present.size).toBe(0);
+  });
+
+  test('goes after its own longest wait when the app never shows them', () => {
+    const { screen, present, frame } = page([{ complete: false, src: TILE }], { own: [TILE] });
+    screen.hide();
+    frame(OWN_SCREEN_MAX_WAIT_MS - 1);
+    expect(present.size).toBe(2);
+    frame(1);
+    expect(present.size).toBe(0);
+  });
+});

@@ -11,6 +11,13 @@ export const LAUNCH_TAP_GLOBAL = '__lumoraLaunchTap';
 /** Longest wait for the app's pictures before the launch screen goes anyway. */
 export const LAUNCH_SCREEN_MAX_WAIT_MS = 400;
 /**
+ * The launch screen of a deep link draws that screen's own pictures (a gallery's first tiles): it
+ * stays until the app shows them too, its screen's code fetched and its pictures faded in, so long.
+ */
+export const OWN_SCREEN_MAX_WAIT_MS = 3000;
+/** Set on the launch screen when it draws the opened link's own screen rather than the first one. */
+export const LAUNCH_ROUTE_ATTRIBUTE = 'data-route';
+/**
  * How long a kept tap waits for its button to be the top element at its place: the navigator can be
  * ready a little before its first screen is drawn, and a transparent layer may lie over that screen
  * for a moment (the app holds touches off right after a screen change).
@@ -19,6 +26,7 @@ export const LAUNCH_TAP_MAX_WAIT_MS = 2000;
 
 interface LaunchPicture {
   readonly complete: boolean;
+  getAttribute?(name: string): string | null;
   /** All zeros for a picture that is not drawn, as on a screen hidden under the top one. */
   getBoundingClientRect(): { readonly top: number; readonly bottom: number; readonly width: number };
 }
@@ -30,11 +38,16 @@ interface TapTarget {
 }
 
 interface LaunchDocument {
-  getElementById(id: string): { remove(): void; contains?(node: unknown): boolean } | null;
+  getElementById(id: string): { remove(): void; contains?(node: unknown): boolean; getAttribute?(name: string): string | null } | null;
   querySelectorAll(selector: string): ArrayLike<LaunchPicture>;
   readonly documentElement: { readonly clientHeight: number };
   /** Every element at the point, top first: the launch screen's, then the app's under it. */
   elementsFromPoint(x: number, y: number): ArrayLike<TapTarget>;
+}
+
+/** A picture's address as written, without the page's origin. */
+function sourceOf(picture: LaunchPicture): string {
+  return (picture.getAttribute?.('src') ?? '').replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]+/i, '');
 }
 
 /** The app's top element at the tap, or one of its parents, when it carries the tapped label. */
@@ -60,6 +73,8 @@ export function createWebLaunchScreen(
   now: () => number,
   takeTap: () => LaunchTap | undefined = () => undefined,
   announce: () => void = () => undefined,
+  /** Whether a picture is drawn at full strength, not fading in. */
+  shownFully: (element: Pick<LaunchPicture, 'getBoundingClientRect'>) => boolean = () => true,
 ): LaunchScreen {
   let hiding = false;
   // Set once the kept tap opens another screen than the one the launch screen draws.
@@ -97,7 +112,11 @@ export function createWebLaunchScreen(
       if (hiding) return;
       hiding = true;
       if (answered === 'opening') opening = true;
-      const deadline = now() + LAUNCH_SCREEN_MAX_WAIT_MS;
+      // A launch screen of the link's own screen is matched picture for picture: the app's tiles fade
+      // in, and the launch screen's, under which they do, must not go before they are there.
+      const ownScreen = Boolean(doc.getElementById(LAUNCH_SCREEN_ID)?.getAttribute?.(LAUNCH_ROUTE_ATTRIBUTE));
+      const launchSources = new Set(ownScreen ? Array.from(doc.querySelectorAll(`#${LAUNCH_SCREEN_ID} img`), sourceOf) : []);
+      const deadline = now() + (ownScreen ? OWN_SCREEN_MAX_WAIT_MS : LAUNCH_SCREEN_MAX_WAIT_MS);
       const check = () => {
         if (!doc.getElementById(LAUNCH_SCREEN_ID)) return;
         const pictures = Array.from(doc.querySelectorAll('#root img'));
@@ -106,11 +125,19 @@ export function createWebLaunchScreen(
         // placed, so that the tap is seen to be answered, rather than once its pictures are in.
         // Otherwise it waits for the pictures in view; those below the fold may load only once
         // scrolled to. Boxes are asked for only while some picture is loading: each forces a layout.
-        const ready = pictures.length > 0 && (opening || pictures.every((picture) => picture.complete || !inView(picture)));
+        let ready: boolean;
+        if (opening) ready = pictures.length > 0;
+        else if (ownScreen) {
+          const shown = pictures.filter(inView);
+          // A tile's loading circle goes a moment after its picture is complete.
+          const loading = Array.from(doc.querySelectorAll('#root [role="progressbar"]')).some((circle) => inView(circle) && shownFully(circle));
+          ready =
+            shown.some((picture) => launchSources.has(sourceOf(picture))) && shown.every((picture) => picture.complete && shownFully(picture)) && !loading;
+        } else ready = pictures.length > 0 && pictures.every((picture) => picture.complete || !inView(picture));
         if (ready || now() >= deadline) remove();
         else nextFrame(check);
       };
-      const inView = (picture: LaunchPicture) => {
+      const inView = (picture: Pick<LaunchPicture, 'getBoundingClientRect'>) => {
         const box = picture.getBoundingClientRect();
         return box.width > 0 && box.top < doc.documentElement.clientHeight && box.bottom > 0;
       };
@@ -132,6 +159,15 @@ function takeWindowTap(): LaunchTap | undefined {
     : undefined;
 }
 
+/** An element and every one around it up to the app's root at full opacity (a fade-in has ended). */
+function drawnAtFullStrength(picture: Pick<LaunchPicture, 'getBoundingClientRect'>): boolean {
+  let strength = 1;
+  for (let element = picture as unknown as Element | null; element && element.id !== 'root'; element = element.parentElement) {
+    strength *= Number(getComputedStyle(element).opacity);
+  }
+  return strength >= 0.99;
+}
+
 function announceFirstScreen(): void {
   (globalThis as Record<string, unknown>)[FIRST_SCREEN_GLOBAL] = true;
   performance.mark?.(FIRST_SCREEN_MARK);
@@ -145,4 +181,5 @@ export const createLaunchScreen: LaunchScreenFactory = () =>
     () => performance.now(),
     takeWindowTap,
     announceFirstScreen,
+    drawnAtFullStrength,
   );

@@ -1,5 +1,5 @@
 import { tilePath } from '../../../scripts/web/tilePictures.mjs';
-import { readTileList, tileSourceFrom, TILE_LIST_ID } from './index.web';
+import { readTileList, shownOn, tileSourceFrom, TILE_LIST_ID } from './index.web';
 
 const PICTURE_HASH = 'a'.repeat(32);
 const TILE_HASH = 'b'.repeat(32);
@@ -41,5 +41,22 @@ describe('a tile’s source', () => {
 
   test('is the same object each time, so that a redrawn tile keeps its picture', () => {
     expect(tileOf(PICTURE)).toBe(tileOf({ uri: PICTURE }));
+  });
+});
+
+describe('whether the launch screen already shows a tile', () => {
+  const tile = { uri: tilePath(PICTURE, TILE_HASH) };
+  const launch = (sources: string[]) => ({
+    querySelectorAll: (selector: string) => (selector === '#launch-screen img' ? sources.map((src) => ({ getAttribute: (name: string) => (name === 'src' ? src : null) })) : []),
+  });
+
+  test.each<[string, ReturnType<typeof launch> | undefined, Parameters<typeof shownOn>[1], boolean]>([
+    ['drawn there', launch(['/other.webp', tile.uri]), tile, true],
+    ['another tile drawn there', launch([tilePath(PICTURE, 'c'.repeat(32))]), tile, false],
+    ['no launch screen (gone, or a later visit to the gallery)', launch([]), tile, false],
+    ['a bundled picture without a tile', launch([tile.uri]), 7, false],
+    ['no page', undefined, tile, false],
+  ])('%s', (_case, page, source, expected) => {
+    expect(shownOn(page, source)).toBe(expected);
   });
 });

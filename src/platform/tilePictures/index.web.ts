@@ -4,7 +4,7 @@
 import { Asset } from 'expo-asset';
 
 import type { ImageSource } from '../assetBundle/types';
-import type { TileSourceOf } from './types';
+import type { ShownByLaunchScreen, TileSourceOf } from './types';
 
 export const TILE_LIST_ID = 'tile-pictures';
 const PICTURE_PATH = /^(.*\/file_\d+)\.([0-9a-f]{32})\.[^./]+$/;
@@ -43,3 +43,15 @@ export const tileSourceOf: TileSourceOf = (picture) => {
   fromPage ??= tileSourceFrom(readTileList(typeof document === 'undefined' ? undefined : document), (moduleId) => Asset.fromModule(moduleId).uri);
   return fromPage(picture);
 };
+
+interface LaunchPage {
+  querySelectorAll(selector: string): ArrayLike<{ getAttribute(name: string): string | null }>;
+}
+
+/** Whether the page's launch screen draws the tile (a gallery's deep link draws its first tiles before the bundle runs). */
+export function shownOn(doc: LaunchPage | undefined, tile: ImageSource): boolean {
+  const uri = typeof tile === 'object' ? tile.uri : undefined;
+  return uri !== undefined && doc !== undefined && Array.from(doc.querySelectorAll('#launch-screen img')).some((image) => image.getAttribute('src') === uri);
+}
+
+export const shownByLaunchScreen: ShownByLaunchScreen = (tile) => shownOn(typeof document === 'undefined' ? undefined : document, tile);

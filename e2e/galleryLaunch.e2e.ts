@@ -1,0 +1,139 @@
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import { generatedGalleries } from '../src/config/generated/galleryContent';
+import { expectNoPageErrors, openApp, screenshot } from './support/app';
+import { expectScreenShown } from './support/controls';
+import { picturesInViewLoaded } from './support/poll';
+import { FIRST_DASHBOARD, GALLERY_1 } from './support/routes';
+import type { ViewportName } from './support/viewports';
+
+const gallery = generatedGalleries[0];
+const VIEWER = `${GALLERY_1}/viewer`;
+
+/**
+ * Opens a gallery's link with the app's entry bundle held back, so that only the page's own markup
+ * and script have drawn, and runs `whileHeld` once the page's tiles are in; then lets the bundle
+ * through. (The page's load waits for the bundle: the work is done while openApp waits for it.)
+ */
+async function openBeforeTheCode<T>(viewport: ViewportName, whileHeld: (page: Page) => Promise<T>) {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let done: Promise<T> | undefined;
+  const app = await openApp(GALLERY_1, {
+    viewport,
+    beforeLoad: async ({ page }) => {
+      await page.route(/\/_expo\/static\/js\/web\/index-\w+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      done = (async () => {
+        await page.waitForFunction(
+          () => {
+            const pictures = Array.from(document.querySelectorAll<HTMLImageElement>('#launch-screen img'));
+            return pictures.length > 0 && pictures.every((picture) => picture.complete && picture.naturalWidth > 0);
+          },
+          undefined,
+          { timeout: 20_000 },
+        );
+        return whileHeld(page);
+      })().finally(release);
+    },
+  });
+  return { app, held: await done! };
+}
+
+/** Every frame from now on, whether the first tile's picture is on the screen, drawn by the page or by the app. */
+function watchFirstTile(page: Page) {
+  return page.evaluate(() => {
+    const record = window as unknown as { tileGaps: number[]; tileFrames: number };
+    record.tileGaps = [];
+    record.tileFrames = 0;
+    const strength = (element: Element | null) => {
+      let product = 1;
+      for (let node = element; node && node.id !== 'root'; node = node.parentElement) product *= Number(getComputedStyle(node).opacity);
+      return product;
+    };
+    const shown = () => {
+      if (document.getElementById('launch-screen')) return (document.querySelector('#launch-screen .p img') as HTMLImageElement | null)?.complete === true;
+      const picture = document.querySelector<HTMLImageElement>('#root [data-testid="tile-image:0"] img');
+      const loading = document.querySelector('#root [data-testid="tile-loading:0"]');
+      return picture !== null && picture.complete && strength(picture) >= 0.99 && loading === null;
+    };
+    const step = () => {
+      record.tileFrames += 1;
+      if (!shown()) record.tileGaps.push(Math.round(performance.now()));
+      if (record.tileFrames < 600) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/** How much of the viewport differs between two screenshots: the share of pixels off by more than a hint. */
+async function differingShare(a: Buffer, b: Buffer): Promise<number> {
+  const [first, second] = await Promise.all([a, b].map((png) => sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true })));
+  expect(second.info).toEqual(first.info);
+  let differing = 0;
+  for (let i = 0; i < first.data.length; i += 3) {
+    if (Math.max(...[0, 1, 2].map((c) => Math.abs(first.data[i + c] - second.data[i + c]))) > 24) differing += 1;
+  }
+  return differing / (first.data.length / 3);
+}
+
+describe("a gallery's link before and after the app's code runs", () => {
+  test.each<ViewportName>(['phone', 'desktop'])(
+    'on a %s the page draws the title bar and first tiles at once, and the app takes over without a change on screen',
+    async (viewport) => {
+      const { app, held } = await openBeforeTheCode(viewport, async (page) => {
+        const drawnByApp = await page.locator('#root *').count();
+        const title = await page.locator('#launch-screen h1').textContent();
+        const drawn = await page.locator('#launch-screen [role="img"][aria-label] img').evaluateAll((pictures) =>
+          pictures.map((picture) => [picture.parentElement!.getAttribute('aria-label'), picture.getAttribute('src')]),
+        );
+        const shot = await page.screenshot();
+        await screenshot(page, `gallery-launch-${viewport}-before-code`);
+        await watchFirstTile(page);
+        return { drawnByApp, title, drawn, shot };
+      });
+      const { page } = app;
+      const { drawn } = held;
+      expect(held.drawnByApp).toBe(0);
+      expect(held.title).toBe('Photo gallery 1');
+      // The gallery's own first pictures, each its tile-sized copy.
+      expect(drawn.map(([title]) => title)).toEqual(gallery.pictures.slice(0, drawn.length).map((picture) => picture.title));
+      drawn.forEach(([, src]) => expect(src).toMatch(/-tile\.[0-9a-f]{32}\.webp$/));
+
+      await expectScreenShown(page, GALLERY_1);
+      await picturesInViewLoaded(page);
+      expect(await page.locator('#launch-screen').count()).toBe(0);
+      const after = await page.screenshot();
+      await screenshot(page, `gallery-launch-${viewport}-app`);
+      // The app's screen drew the same files, from the page's own fetches.
+      const appDrawn = await page.locator('#root [data-testid^="tile-image:"] img').evaluateAll((pictures) => pictures.map((picture) => picture.getAttribute('src')));
+      expect(appDrawn.slice(0, drawn.length)).toEqual(drawn.map(([, src]) => src));
+      expect(await differingShare(held.shot, after)).toBeLessThan(0.005);
+      await page.waitForFunction(() => (window as unknown as { tileFrames: number }).tileFrames >= 60);
+      // Not one frame without the first picture: no fade from nothing, no loading circle over it.
+      expect(await page.evaluate(() => (window as unknown as { tileGaps: number[] }).tileGaps)).toEqual([]);
+      expectNoPageErrors(app);
+    },
+  );
+
+  test.each([
+    ['the second tile', '[aria-label="appleflower"] img', VIEWER, 'appleflower'],
+    ['Back', '[aria-label="Back"]', FIRST_DASHBOARD, undefined],
+  ])('a tap on %s of the page is answered by the app once it is there', async (_case, target, screen, title) => {
+    const { app, held: drawnByApp } = await openBeforeTheCode('phone', async (page) => {
+      const box = (await page.locator(`#launch-screen ${target}`).boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      return page.locator('#root *').count();
+    });
+    const { page } = app;
+    expect(drawnByApp).toBe(0);
+    await expectScreenShown(page, screen);
+    if (title) {
+      await expect(page.locator(`[data-testid="screen:${VIEWER}"] [role="heading"]`).textContent()).resolves.toBe(title);
+    }
+    expectNoPageErrors(app);
+  });
+});

@@ -1,0 +1,107 @@
+// The launch screen's script, run by the page as soon as its body starts (its source is put into
+// index.html with the export's data): it draws the first screen of the link that was opened, before
+// the bundle is fetched. A gallery's link gets that gallery's title bar and first tiles; any other
+// the first dashboard's button. It also preloads the picture the app's own first screen takes over,
+// and keeps the last tap, for the app to pass on once its first screen is drawn.
+// Runs in every browser the app supports, as written: no imports, no syntax a build would lower.
+
+/**
+ * @param {{
+ *   id: string, tapGlobal: string, routeAttribute: string, titleBarHeight: number, gap: number, phone: { width: number, height: number }, compactWidth: number,
+ *   dashboard: { picture: string, srcset?: string, sizes: string, label: string, columns: number, span: number },
+ *   galleries: Record<string, any>,
+ * }} data
+ */
+export function drawLaunchScreen(data) {
+  var doc = document;
+  var screen = doc.getElementById(data.id);
+  if (!screen) return;
+  var width = innerWidth;
+  var height = innerHeight;
+  var path = location.pathname.replace(/\/+$/, '') || '/';
+  var gallery = Object.prototype.hasOwnProperty.call(data.galleries, path) ? data.galleries[path] : undefined;
+
+  function esc(text) {
+    return String(text).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  }
+  // The columns of a grid made for a phone in a window this wide (src/ui/wideLayout.ts).
+  function columnsAt(configured, windowHeight) {
+    if (!(width >= data.compactWidth)) return configured;
+    var lower = windowHeight > 0 ? Math.min(1, windowHeight / data.phone.height) : 1;
+    return Math.max(configured, Math.ceil(width / ((data.phone.width / configured) * lower) - 1e-9));
+  }
+  function preload(href, attributes) {
+    var link = doc.createElement('link');
+    link.setAttribute('rel', 'preload');
+    link.setAttribute('as', 'image');
+    link.setAttribute('href', href);
+    link.setAttribute('fetchpriority', 'high');
+    for (var name in attributes) link.setAttribute(name, attributes[name]);
+    doc.head.appendChild(link);
+  }
+  function pictureSizes(picture, attributes) {
+    if (picture.srcset) {
+      attributes.imagesrcset = picture.srcset;
+      attributes.imagesizes = picture.sizes;
+    }
+    return attributes;
+  }
+  function glyphButton(control) {
+    return (
+      '<div class="b" role="img" aria-label="' + esc(control.label) + '"><span style="font-family:&quot;launch-' + esc(control.family) + '&quot;">' +
+      esc(control.text) + '</span></div>'
+    );
+  }
+
+  var html;
+  if (gallery) {
+    var columns = columnsAt(gallery.columns);
+    var side = (width - data.gap * (columns - 1)) / columns;
+    // The banner's place: its bar's padding and hairline (src/ads/BannerSlot.tsx).
+    var body = height - data.titleBarHeight - (gallery.banner ? 24.5 : 0);
+    var count = Math.min(gallery.tiles.length, columns * Math.max(1, Math.ceil(body / (side + data.gap))));
+    var tiles = '';
+    for (var i = 0; i < count; i += 1) {
+      var tile = gallery.tiles[i];
+      var src = gallery.folder + '/' + tile[0] + '.' + tile[1] + '.webp';
+      preload(src, {});
+      tiles +=
+        '<div role="img" aria-label="' + esc(tile[2]) + '" style="left:' + (i % columns) * (side + data.gap) + 'px;top:' +
+        Math.floor(i / columns) * (side + data.gap) + 'px;width:' + side + 'px;height:' + side + 'px">' +
+        '<img src="' + esc(src) + '" alt="" fetchpriority="high" decoding="async"></div>';
+    }
+    html =
+      '<div class="g" style="background:' + esc(gallery.background) + '">' +
+      '<div class="t" role="toolbar" style="background:' + esc(gallery.bar) + ';color:' + esc(gallery.onBar) + '">' +
+      '<div class="l">' + (gallery.leading ? glyphButton(gallery.leading) : '') + '</div>' +
+      '<div class="n"><h1 style="font-family:&quot;launch-' + esc(gallery.titleFont.family) + '&quot;;font-size:' + gallery.titleFont.size + 'px">' +
+      esc(gallery.title) + '</h1></div>' +
+      gallery.actions.map(glyphButton).join('') +
+      '</div>' +
+      '<div class="p">' + tiles + '</div>' +
+      (gallery.banner ? '<div class="a"></div>' : '') +
+      '</div>';
+    // The app waits for its own tiles to be shown before it takes this away.
+    screen.setAttribute(data.routeAttribute, path);
+    // The first dashboard lies under the gallery: its picture takes its sizes from this link
+    // (src/platform/coverImage) but is not wanted now, so the link fetches nothing.
+    preload(data.dashboard.picture, pictureSizes(data.dashboard, { media: 'not all' }));
+  } else {
+    var dashboard = data.dashboard;
+    preload(dashboard.picture, pictureSizes(dashboard, {}));
+    // On a window wider than a phone's the grid has more columns of about a phone's cells, and the
+    // button keeps its span of them, centred (src/ui/wideLayout.ts).
+    var dashboardColumns = columnsAt(dashboard.columns, height);
+    var wide = dashboardColumns > dashboard.columns ? ' style="width:' + (dashboard.span * width) / dashboardColumns + 'px"' : '';
+    html =
+      '<div class="d"' + wide + ' role="img" aria-label="' + esc(dashboard.label) + '"><img src="' + esc(dashboard.picture) + '"' +
+      (dashboard.srcset ? ' srcset="' + esc(dashboard.srcset) + '" sizes="' + esc(dashboard.sizes) + '"' : '') +
+      ' alt="" fetchpriority="high" decoding="async"></div>';
+  }
+  screen.innerHTML = html;
+  // A tap on a picture of a control is not lost: the app presses the real one where it was.
+  screen.addEventListener('click', function (event) {
+    var target = event.target && event.target.closest && event.target.closest('[aria-label]');
+    if (target) window[data.tapGlobal] = { x: event.clientX, y: event.clientY, label: target.getAttribute('aria-label') };
+  });
+}

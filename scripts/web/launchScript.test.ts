@@ -1,0 +1,176 @@
+/**
+ * @jest-environment jsdom
+ */
+import { gridColumns, gridSpacing, tileSide } from '../../src/gallery/grid/gridLayout';
+import type { PhotoGalleryActivity } from '../../src/config/types';
+import { titleBarHeight } from '../../src/frame/TitleBar';
+import { LAUNCH_ROUTE_ATTRIBUTE as APP_ROUTE_ATTRIBUTE, LAUNCH_SCREEN_ID as APP_LAUNCH_SCREEN_ID } from '../../src/platform/launchScreen/index.web';
+import { compactWidthLimit, referencePhone, wideColumns } from '../../src/ui/wideLayout';
+import { drawLaunchScreen } from './launchScript.mjs';
+import {
+  COMPACT_WIDTH_LIMIT,
+  GRID_SPACING_PX,
+  LAUNCH_COLUMNS,
+  LAUNCH_ROUTE_ATTRIBUTE,
+  LAUNCH_SCREEN_ID,
+  LAUNCH_TAP_GLOBAL,
+  REFERENCE_PHONE,
+  TITLE_BAR_HEIGHT_PX,
+} from './launchScreen.mjs';
+
+const GALLERY = '/photogallery_1661410174_1a8020ecb8';
+const FOLDER = '/assets/downloaded_assets/photogallery_1661410174_1a8020ecb8';
+const hash = (n: number) => n.toString(16).padStart(32, '0');
+/** Twelve tiles, as the export lists them; the titles need escaping. */
+const TILES = Array.from({ length: 12 }, (_, i) => [`file_${1000 + i}-tile`, hash(i), i === 1 ? 'Bees & <b>"honey"</b>' : `tile ${i}`]);
+const DASHBOARD_PICTURE = '/assets/downloaded_assets/dashboardbutton_1/file_1.0123456789abcdef0123456789abcdef.jfif';
+const SRCSET = `/assets/downloaded_assets/dashboardbutton_1/file_1-w412.${hash(99)}.webp 412w, ${DASHBOARD_PICTURE} 1080w`;
+
+function data(galleryOverrides: Record<string, unknown> = {}) {
+  return {
+    id: LAUNCH_SCREEN_ID,
+    tapGlobal: LAUNCH_TAP_GLOBAL,
+    routeAttribute: LAUNCH_ROUTE_ATTRIBUTE,
+    titleBarHeight: TITLE_BAR_HEIGHT_PX,
+    gap: GRID_SPACING_PX,
+    phone: REFERENCE_PHONE,
+    compactWidth: COMPACT_WIDTH_LIMIT,
+    dashboard: { picture: DASHBOARD_PICTURE, srcset: SRCSET, sizes: '100vw', label: 'Dashboard button', columns: LAUNCH_COLUMNS, span: LAUNCH_COLUMNS },
+    galleries: {
+      [GALLERY]: {
+        route: GALLERY,
+        title: 'Photo gallery 1',
+        titleFont: { family: 'Roboto_300Light', size: 20 },
+        bar: 'rgb(21, 71, 58)',
+        onBar: 'rgb(255, 255, 255)',
+        background: 'rgb(241, 247, 245)',
+        leading: { label: 'Back', text: '\ue5c4', family: 'MaterialIcons' },
+        actions: [{ label: 'About', text: '\ue88e', family: 'MaterialIcons' }],
+        columns: 1,
+        banner: true,
+        folder: FOLDER,
+        tiles: TILES,
+        ...galleryOverrides,
+      },
+    },
+  };
+}
+
+function open(path: string, width: number, height: number, pageData = data()) {
+  document.head.innerHTML = '';
+  document.body.innerHTML = `<div id="${LAUNCH_SCREEN_ID}"></div>`;
+  window.history.replaceState(null, '', path);
+  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+  Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+  drawLaunchScreen(pageData);
+  return document.getElementById(LAUNCH_SCREEN_ID)!;
+}
+
+const preloads = () =>
+  Array.from(document.head.querySelectorAll('link[rel="preload"][as="image"]'), (link) => ({
+    href: link.getAttribute('href'),
+    media: link.getAttribute('media'),
+    srcset: link.getAttribute('imagesrcset'),
+  }));
+
+const activity = { columns: 1 } as PhotoGalleryActivity;
+
+describe("a gallery's deep link", () => {
+  test.each([
+    ['a phone', 412, 823],
+    ['a small phone', 360, 640],
+    ['a phone held sideways', 823, 412],
+    ['a tablet', 1024, 1366],
+    ['a 1280 x 800 window', 1280, 800],
+    ['a window as wide as the smallest tablet', 600, 960],
+  ])('on %s draws the tiles in view where the app lays them out, and preloads just those', (_case, width, height) => {
+    const screen = open(GALLERY, width, height);
+    const columns = gridColumns(activity, width);
+    const side = tileSide(width, columns);
+    // The grid's body: under the title bar, over the banner bar.
+    const rows = Math.ceil((height - titleBarHeight - 24.5) / (side + gridSpacing));
+    const expected = Math.min(TILES.length, rows * columns);
+    const tiles = Array.from(screen.querySelectorAll<HTMLElement>('.p > div'));
+    expect(tiles).toHaveLength(expected);
+    tiles.forEach((tile, i) => {
+      const box = { left: tile.style.left, top: tile.style.top, width: tile.style.width, height: tile.style.height };
+      const at = (n: number) => `${n * (side + gridSpacing)}px`;
+      expect(box).toEqual({ left: at(i % columns), top: at(Math.floor(i / columns)), width: `${side}px`, height: `${side}px` });
+      expect(tile.querySelector('img')!.getAttribute('src')).toBe(`${FOLDER}/${TILES[i][0]}.${TILES[i][1]}.webp`);
+    });
+    const images = preloads();
+    expect(images.filter((link) => link.media === null).map((link) => link.href)).toEqual(tiles.map((tile) => tile.querySelector('img')!.getAttribute('src')));
+  });
+
+  test('shows its title bar as the app does: Back, the title, the actions; labels taken as text', () => {
+    const screen = open(GALLERY, 412, 823);
+    expect(screen.getAttribute(LAUNCH_ROUTE_ATTRIBUTE)).toBe(GALLERY);
+    const bar = screen.querySelector('[role="toolbar"]')!;
+    expect(Array.from(bar.querySelectorAll('[aria-label]'), (control) => control.getAttribute('aria-label'))).toEqual(['Back', 'About']);
+    expect(bar.querySelector('h1')!.textContent).toBe('Photo gallery 1');
+    expect(screen.querySelectorAll('[role="img"]')[3].getAttribute('aria-label')).toBe('Bees & <b>"honey"</b>');
+    expect(screen.querySelector('b')).toBeNull();
+    // The first dashboard under it takes its picture's sizes from a link that fetches nothing.
+    expect(preloads().filter((link) => link.media !== null)).toEqual([{ href: DASHBOARD_PICTURE, media: 'not all', srcset: SRCSET }]);
+  });
+
+  test('a gallery without a leading control, title or banner leaves them out, and its tiles reach the bottom', () => {
+    const screen = open(GALLERY, 412, 823, data({ leading: undefined, title: '', banner: false, tiles: TILES.slice(0, 1) }));
+    expect(screen.querySelector('.l')!.children).toHaveLength(0);
+    expect(screen.querySelector('h1')!.textContent).toBe('');
+    expect(screen.querySelector('.a')).toBeNull();
+    expect(screen.querySelectorAll('.p > div')).toHaveLength(1);
+  });
+
+  test('a path with a trailing slash is the same link', () => {
+    expect(open(`${GALLERY}/`, 412, 823).getAttribute(LAUNCH_ROUTE_ATTRIBUTE)).toBe(GALLERY);
+  });
+});
+
+describe('any other link', () => {
+  test.each(['/', '/about', '/dashboard_1661410169_c75cd6dee8', '/toString', '/__proto__'])('%s draws the first dashboard\'s button and preloads its picture', (path) => {
+    const screen = open(path, 412, 823);
+    expect(screen.hasAttribute(LAUNCH_ROUTE_ATTRIBUTE)).toBe(false);
+    const button = screen.querySelector('[role="img"]')!;
+    expect(button.getAttribute('aria-label')).toBe('Dashboard button');
+    expect(button.querySelector('img')!.getAttribute('srcset')).toBe(SRCSET);
+    expect(preloads()).toEqual([{ href: DASHBOARD_PICTURE, media: null, srcset: SRCSET }]);
+  });
+
+  test.each([
+    ['a phone', 412, 915],
+    ['a phone held sideways', 915, 412],
+    ['a tablet in portrait', 1024, 1366],
+    ['a 1280 x 800 window', 1280, 800],
+    ['a window exactly as wide as the smallest tablet', 600, 960],
+  ])('on %s the button is as wide as the first dashboard draws it', (_case, width, height) => {
+    const button = open('/', width, height).querySelector<HTMLElement>('[role="img"]')!;
+    const columns = wideColumns(LAUNCH_COLUMNS, width, height);
+    // The button spans all of a phone's columns; on a phone that is the whole width (the style's own 100%).
+    const expected = columns === LAUNCH_COLUMNS ? '' : `${(width / columns) * LAUNCH_COLUMNS}px`;
+    expect(button.style.width).toBe(expected);
+  });
+});
+
+test('a tap on a picture of a control is kept with its label and place; a tap beside one is not', () => {
+  const screen = open(GALLERY, 412, 823);
+  const holder = window as unknown as Record<string, unknown>;
+  delete holder[LAUNCH_TAP_GLOBAL];
+  screen.querySelector('.p')!.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 5, clientY: 900 }));
+  expect(holder[LAUNCH_TAP_GLOBAL]).toBeUndefined();
+  screen.querySelector('.p img')!.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 200, clientY: 300 }));
+  expect(holder[LAUNCH_TAP_GLOBAL]).toEqual({ x: 200, y: 300, label: 'tile 0' });
+  screen.querySelector('[aria-label="Back"] span')!.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 20, clientY: 20 }));
+  expect(holder[LAUNCH_TAP_GLOBAL]).toEqual({ x: 20, y: 20, label: 'Back' });
+});
+
+test('the page and the app agree on the launch screen, its geometry and the mark of its own screen', () => {
+  expect({ id: LAUNCH_SCREEN_ID, route: LAUNCH_ROUTE_ATTRIBUTE, bar: TITLE_BAR_HEIGHT_PX, gap: GRID_SPACING_PX, phone: REFERENCE_PHONE, compact: COMPACT_WIDTH_LIMIT }).toEqual({
+    id: APP_LAUNCH_SCREEN_ID,
+    route: APP_ROUTE_ATTRIBUTE,
+    bar: titleBarHeight,
+    gap: gridSpacing,
+    phone: referencePhone,
+    compact: compactWidthLimit,
+  });
+});
