@@ -117,6 +117,7 @@ describe('offlineApp on an export', () => {
         'icons/icon-maskable-192.png',
         'icons/icon-maskable-512.png',
         'icons/apple-touch-icon.png',
+        'icons/favicon-48.png',
         `_expo/static/js/web/index-${HASH_A}.js`,
         `_expo/static/js/web/viewer-${HASH_B}.js`,
         `assets/node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.${HASH_A}.ttf`,
@@ -163,6 +164,7 @@ describe('offlineApp on an export', () => {
     const head = html.slice(0, html.indexOf('</head>'));
     expect(head).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
     expect(head).toContain('<link rel="apple-touch-icon" sizes="180x180" href="/icons/apple-touch-icon.png" />');
+    expect(head).toContain('<link rel="icon" type="image/png" sizes="48x48" href="/icons/favicon-48.png" />');
     expect(head.match(/name="theme-color"/g)).toEqual(['name="theme-color"']);
     expect(head).toContain('<meta name="description" content="Free wallpapers &amp; more." />');
     expect(head).toContain('<meta name="theme-color" content="#15473A" />');
@@ -200,6 +202,7 @@ describe('offlineApp on an export', () => {
     ['icon-512.png', 512, 'rounded: transparent corners'],
     ['icon-maskable-512.png', 512, 'full-bleed and opaque, for the launcher to mask'],
     ['apple-touch-icon.png', 180, 'full-bleed and opaque, for iOS to round'],
+    ['favicon-48.png', 48, 'rounded: transparent corners, small for a tab'],
   ])('cuts %s (%i px) square from the middle of the picture, %s', async (file, size, kind) => {
     const icon = sharp(join(dir, 'icons', file));
     const { width, height, format } = await icon.metadata();

@@ -18,7 +18,11 @@ export const ICONS = Object.freeze([
   Object.freeze({ file: 'icon-maskable-512.png', size: 512, purpose: 'maskable' }),
   // iOS ignores the manifest's icons and draws transparent corners black: an opaque square it rounds itself.
   Object.freeze({ file: 'apple-touch-icon.png', size: 180, purpose: 'apple' }),
+  // The tab's icon, fetched on every first visit while the first screen loads: drawn at 16 to 32, so small.
+  Object.freeze({ file: 'favicon-48.png', size: 48, purpose: 'favicon' }),
 ]);
+/** The manifest's own: those a launcher installs from. */
+const MANIFEST_PURPOSES = new Set(['any', 'maskable']);
 
 // app.json's orientation ("default" lets the phone turn) in the manifest's words.
 const ORIENTATIONS = Object.freeze({ default: 'any', portrait: 'portrait', landscape: 'landscape' });
@@ -48,7 +52,7 @@ export function webManifest(expo) {
     orientation,
     theme_color: web.themeColor,
     background_color: web.backgroundColor,
-    icons: ICONS.filter((icon) => icon.purpose !== 'apple').map((icon) => ({
+    icons: ICONS.filter((icon) => MANIFEST_PURPOSES.has(icon.purpose)).map((icon) => ({
       src: `/${ICONS_DIR}/${icon.file}`,
       sizes: `${icon.size}x${icon.size}`,
       type: 'image/png',
@@ -76,10 +80,11 @@ export async function writeIcons(source, outDir) {
     ICONS.map(async ({ file, size, purpose }) => {
       const square = sharp(source).resize(size, size, { fit: 'cover', position: 'centre' });
       const image =
-        purpose === 'any'
+        purpose === 'any' || purpose === 'favicon'
           ? square.ensureAlpha().composite([{ input: roundedCorners(size), blend: 'dest-in' }])
           : square.flatten({ background: '#000000' });
-      await image.png().toFile(join(dir, file));
+      // Lossless, filtered per row (a quarter smaller); the favicon in a palette, which at its size shows no loss.
+      await image.png(purpose === 'favicon' ? { palette: true } : { compressionLevel: 9, adaptiveFiltering: true }).toFile(join(dir, file));
     }),
   );
 }
@@ -93,7 +98,7 @@ export async function writeIcons(source, outDir) {
 export function headTags(manifest, html) {
   const tags = [
     [/<link\s[^>]*rel=["']?manifest["'\s>]/i, `<link rel="manifest" href="/${MANIFEST_FILE}" />`],
-    [/<link\s[^>]*rel=["']?(?:shortcut )?icon["'\s>]/i, `<link rel="icon" type="image/png" sizes="192x192" href="/${ICONS_DIR}/icon-192.png" />`],
+    [/<link\s[^>]*rel=["']?(?:shortcut )?icon["'\s>]/i, `<link rel="icon" type="image/png" sizes="48x48" href="/${ICONS_DIR}/favicon-48.png" />`],
     [/<link\s[^>]*rel=["']?apple-touch-icon["'\s>]/i, `<link rel="apple-touch-icon" sizes="180x180" href="/${ICONS_DIR}/apple-touch-icon.png" />`],
     [/<meta\s[^>]*name=["']?apple-mobile-web-app-title["'\s>]/i, `<meta name="apple-mobile-web-app-title" content="${escapeAttribute(manifest.short_name)}" />`],
     [/<meta\s[^>]*name=["']?theme-color["'\s>]/i, `<meta name="theme-color" content="${escapeAttribute(manifest.theme_color)}" />`],
