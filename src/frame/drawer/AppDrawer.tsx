@@ -4,9 +4,14 @@ import { Drawer } from 'react-native-drawer-layout';
 import { argbToCss } from '../../config/colors';
 import { createBackKey } from '../../platform/backKey';
 import { useFrame } from '../../ui/FrameContext';
-import { DrawerContent } from './DrawerContent';
 import { DrawerEdgeSwipe } from './DrawerEdgeSwipe';
 import { drawerWidthFor } from './drawerWidth';
+import { deferModule, preloadWhenIdle, useDeferredModule } from '../../ui/deferredModule';
+import { log } from '../../log/log';
+import type { DrawerContentProps } from './DrawerContent';
+
+// The drawer's rows and header picture are fetched at idle time, well before a finger opens it.
+const drawerContentModule = deferModule(() => import('./DrawerContent'));
 
 export interface AppDrawerProps {
   readonly open: boolean;
@@ -26,6 +31,8 @@ export function AppDrawer({ open, onOpen, onClose, children }: AppDrawerProps) {
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
 
+  useEffect(() => preloadWhenIdle(drawerContentModule, (error) => log.debug(`The drawer's code did not load ahead: ${String(error)}`)), []);
+
   useEffect(() => {
     if (!open) return undefined;
     return createBackKey().subscribe(() => {
@@ -42,11 +49,19 @@ export function AppDrawer({ open, onOpen, onClose, children }: AppDrawerProps) {
       drawerType="front"
       drawerStyle={{ width: drawerWidthFor(width), backgroundColor: argbToCss(theme.colorScheme.background) }}
       overlayAccessibilityLabel="Close navigation menu"
-      renderDrawerContent={() => (opened ? <DrawerContent open={open} onClose={onClose} /> : null)}
+      renderDrawerContent={() => (opened ? <LoadedContent open={open} onClose={onClose} /> : null)}
     >
       <DrawerEdgeSwipe enabled={!open} onOpen={onOpen}>
         {children}
       </DrawerEdgeSwipe>
     </Drawer>
   );
+}
+
+/** The drawer's content once its code is there (opened before, it fills in on arrival). */
+function LoadedContent(props: DrawerContentProps) {
+  const { module } = useDeferredModule(drawerContentModule);
+  if (!module) return null;
+  const { DrawerContent } = module;
+  return <DrawerContent {...props} />;
 }
