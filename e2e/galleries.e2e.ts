@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { generatedGalleries } from '../src/config/generated/galleryContent';
 import { expectNoPageErrors, openApp, screenshot } from './support/app';
 import { expectScreenShown, screenRoot } from './support/controls';
-import { picturesInViewLoaded } from './support/poll';
+import { eventually, picturesInViewLoaded } from './support/poll';
 import { drawnSpinner } from './support/spinner';
 
 // The shipped galleries, in order, as the configuration generates them.
@@ -38,11 +38,37 @@ describe('photo galleries', () => {
     expectNoPageErrors(app);
   });
 
+  test('the tiles built below the view have their pictures before they are scrolled to', async () => {
+    const gallery = galleries[0];
+    const app = await openApp(gallery.routeName);
+    const { page } = app;
+    await expectScreenShown(page, gallery.routeName);
+    const screen = screenRoot(page, gallery.routeName);
+    await screen.getByTestId('tile:0').waitFor();
+    await picturesInViewLoaded(page);
+    // Far below the fold, where a browser's own lazy loading would not have fetched them yet.
+    const belowFold = () =>
+      screen.locator('[data-testid^="tile:"]').evaluateAll((tiles) =>
+        tiles
+          .filter((tile) => tile.getBoundingClientRect().top > 2 * window.innerHeight)
+          .map((tile) => {
+            const img = tile.querySelector('img');
+            return { tile: tile.getAttribute('data-testid'), loaded: Boolean(img?.complete && img.naturalWidth > 0), spinning: tile.querySelector('[data-testid^="tile-loading:"]') !== null };
+          }),
+      );
+    const tiles = await eventually(belowFold, (list) => list.length > 0 && list.every((tile) => tile.loaded && !tile.spinning), 'the tiles below the fold to load');
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(await screen.getByTestId('gallery-grid').evaluate((el) => el.scrollTop)).toBe(0);
+    expectNoPageErrors(app);
+  });
+
   test('while a picture downloads its tile shows a spinning circle drawn 4 wide (the browser reports no progress)', async () => {
     const gallery = galleries[0];
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     const app = await openApp(gallery.routeName, {
+      // The tiles' pictures load at once, and the page's load waits for them.
+      waitUntil: 'domcontentloaded',
       // The gallery's own pictures only: the page's launch screen has a picture of its own to load.
       beforeLoad: async ({ page }) => {
         // Tiles draw the tile-sized WebP the export makes of each picture.

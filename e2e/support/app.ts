@@ -46,6 +46,8 @@ export type OpenAppOptions = {
   serviceWorkers?: 'allow' | 'block';
   /** Sets the page's Content-Security-Policy aside, for a test of what the harness itself refuses. */
   bypassCSP?: boolean;
+  /** What the first navigation waits for: "load" by default; a test that holds the pictures back waits for the markup only. */
+  waitUntil?: 'load' | 'domcontentloaded';
 };
 
 /** The app's preferences as its web build keeps them: localStorage, one JSON value per key. */
@@ -128,7 +130,7 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
       app.consoleErrors.push(url ? `${message.text()} (${url}:${lineNumber})` : message.text());
     }
   });
-  await page.goto(path, { waitUntil: 'load' });
+  await page.goto(path, { waitUntil: options.waitUntil ?? 'load' });
   return app;
 }
 

@@ -46,6 +46,10 @@ function PictureTileView({ picture, index, size, source, theme, onOpen }: Pictur
           // The tile is the button and carries the name; in a browser the picture gets an empty alt.
           accessible={false}
           accessibilityLabel=""
+          // The grid already builds only the tiles near the view: a browser's own lazy loading on top
+          // would leave a built tile below the fold spinning until a fling reaches it, then fetch,
+          // decode and fade it in mid-fling.
+          loading="eager"
           onProgress={({ loaded, total }) => {
             if (total > 0) setLoad({ kind: 'loading', fraction: loaded / total });
           }}
