@@ -84,6 +84,31 @@ describe('pull-to-refresh in a browser', () => {
     expectNoPageErrors(app);
   });
 
+  test('scrolled down and back to the top, a touch pull refreshes again', async () => {
+    const app = await openApp(route, { viewport: { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, hasTouch: true, isMobile: true } });
+    const { page } = app;
+    await expectScreenShown(page, route);
+    const grid = screenRoot(page, route).getByTestId('gallery-grid');
+    await screenRoot(page, route).getByTestId('tile:0').waitFor();
+    await picturesInViewLoaded(page);
+    for (const top of [900, 0]) {
+      await grid.evaluate((el, to) => {
+        el.scrollTop = to;
+      }, top);
+      await page.waitForTimeout(200);
+    }
+    await watchRefreshing(page);
+    const pointer = await pointerOf(page, 'touch');
+    await pointer.down([206, 250]);
+    await pointer.moveTo([206, 600]);
+    expect((await indicator(page)).shown).toBe(true);
+    await pointer.up();
+    await eventually(() => page.evaluate(() => (window as unknown as { refreshingTops: number[] }).refreshingTops.length), (n) => n > 0, 'the refreshing indicator');
+    await eventually(() => indicator(page), (i) => !i.shown && !i.refreshing, 'the indicator to spring back');
+    expect(await grid.evaluate((el) => el.scrollTop)).toBe(0);
+    expectNoPageErrors(app);
+  });
+
   test('scrolled down, a pull scrolls the grid back up and does not refresh', async () => {
     const app = await openApp(route, { viewport: { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, hasTouch: true, isMobile: true } });
     const { page } = app;
