@@ -16,6 +16,7 @@ export const FINISH_INPUTS = [
   'scripts/web/launchScreen.mjs',
   'scripts/web/launchScript.mjs',
   'scripts/web/galleryLaunch.mjs',
+  'scripts/web/noticeLaunch.mjs',
   'scripts/web/responsivePicture.mjs',
   'scripts/web/tilePictures.mjs',
   'scripts/web/contentSecurity.mjs',

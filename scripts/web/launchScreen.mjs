@@ -8,6 +8,7 @@ import { basename, dirname, extname, join, posix } from 'node:path';
 
 import { galleryLaunchData, readGalleryScreens, readTileList } from './galleryLaunch.mjs';
 import { drawLaunchScreen } from './launchScript.mjs';
+import { readLaunchNotice } from './noticeLaunch.mjs';
 import { writeResponsivePictureSync } from './responsivePicture.mjs';
 
 /** The first dashboard's button picture (a test checks it against the configuration). */
@@ -39,6 +40,8 @@ export const LAUNCH_SCREEN_ID = 'launch-screen';
 export const LAUNCH_TAP_GLOBAL = '__lumoraLaunchTap';
 /** Set on the launch screen when it draws the opened link's own screen (a gallery's), for the app to match. */
 export const LAUNCH_ROUTE_ATTRIBUTE = 'data-route';
+/** Set on the launch screen when it draws the first launch's privacy notice too, for the app to wait for its own. */
+export const LAUNCH_NOTICE_ATTRIBUTE = 'data-notice';
 const MARKER = `<div id="${LAUNCH_SCREEN_ID}"`;
 
 /**
@@ -101,12 +104,35 @@ function drawScriptSource() {
 }
 
 /**
- * @param {{ picture: string, srcset?: string, fonts: string[], firstLaunchChunk?: string, galleries?: Record<string, unknown> }} paths
+ * The notice as Paper's dialog draws it over the first screen: its backdrop, a surface 26 in from
+ * the sides and centred, title, body and "OK" (src/prompts/launchNotice/LaunchNoticeDialog.tsx).
+ * @param {string} id
+ * @param {ReturnType<typeof readLaunchNotice>} notice
+ */
+function noticeStyle(id, { titleFont, textFont, buttonFont, accent, surface, radius }) {
+  const face = (font) => `font-family:"launch-${font.family}";font-size:${font.size}px`;
+  return (
+    `${id}>.s{position:absolute;inset:0;background:rgba(50,47,55,0.4)}` +
+    `${id}>.w{position:absolute;inset:0;display:flex;flex-direction:column;justify-content:center}` +
+    `${id} .x{display:flex;flex-direction:column;max-height:80%;margin:0 26px;padding-top:24px;box-sizing:border-box;` +
+    `background:${surface};border-radius:${radius}px;box-shadow:rgba(0,0,0,0.3) 0 1px 3px 0}` +
+    `${id} .x h1{margin:0 24px 16px;${face(titleFont)};line-height:${titleFont.lineHeight}px;font-weight:normal;color:${titleFont.color}}` +
+    `${id} .y{flex-shrink:1;min-height:0;overflow:hidden;padding:12px 24px;margin-bottom:24px;border:solid ${surface};border-width:1px 0}` +
+    `${id} .y>div{${face(textFont)};color:${textFont.color}}${id} .y>div+div{margin-top:12px}` +
+    `${id} .y a{color:${accent};text-decoration:underline}` +
+    `${id} .z{display:flex;justify-content:flex-end;padding:0 24px 24px}` +
+    `${id} .z span{padding:9px 8px;${face(buttonFont)};line-height:${buttonFont.lineHeight}px;color:${accent}}`
+  );
+}
+
+/**
+ * @param {{ picture: string, srcset?: string, fonts: string[], firstLaunchChunk?: string, galleries?: Record<string, unknown>,
+ *   notice?: ReturnType<typeof readLaunchNotice> }} paths
  *   URL paths of the exported files; srcset: the picture's sizes (see responsivePicture.mjs); galleries: each gallery's
  *   launch screen by route (see galleryLaunch.mjs)
  * @returns {{ head: string, body: string }}
  */
-export function launchScreenMarkup({ picture, srcset, fonts, firstLaunchChunk, galleries = {} }) {
+export function launchScreenMarkup({ picture, srcset, fonts, firstLaunchChunk, galleries = {}, notice }) {
   const firstLaunch = firstLaunchChunk
     ? // Preferences are JSON values in localStorage; no value yet is a first launch.
       [
@@ -132,11 +158,15 @@ export function launchScreenMarkup({ picture, srcset, fonts, firstLaunchChunk, g
     `${id} h1{margin:0;font-weight:normal;line-height:normal;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}` +
     `${id} .p{flex:1;position:relative;overflow:hidden}${id} .p>div{position:absolute;overflow:hidden}` +
     `${id} .a{flex-shrink:0;padding:16px 0 8px;border-top:0.5px solid #000}` +
+    (notice ? noticeStyle(id, notice) : '') +
     '</style>';
   const data = {
     id: LAUNCH_SCREEN_ID,
     tapGlobal: LAUNCH_TAP_GLOBAL,
     routeAttribute: LAUNCH_ROUTE_ATTRIBUTE,
+    noticeAttribute: LAUNCH_NOTICE_ATTRIBUTE,
+    noticeKey: NOTICE_SHOWN_KEY,
+    ...(notice ? { notice: { title: notice.title, paragraphs: notice.paragraphs } } : {}),
     titleBarHeight: TITLE_BAR_HEIGHT_PX,
     gap: GRID_SPACING_PX,
     phone: REFERENCE_PHONE,
@@ -153,9 +183,10 @@ export function launchScreenMarkup({ picture, srcset, fonts, firstLaunchChunk, g
  * Puts the launch screen into <outDir>/index.html (once: a second call changes nothing).
  * @param {string} outDir an `expo export --platform web` output folder, its gallery tiles made
  * @param {ReturnType<typeof readGalleryScreens>} [galleries] the galleries' screens, from the configuration by default
+ * @param {ReturnType<typeof readLaunchNotice> | null} [notice] the first launch's notice, from the configuration by default; null: none
  * @returns {boolean} whether the file changed
  */
-export function injectLaunchScreen(outDir, galleries) {
+export function injectLaunchScreen(outDir, galleries, notice) {
   const file = join(outDir, 'index.html');
   const html = readFileSync(file, 'utf8');
   if (html.includes(MARKER)) return false;
@@ -167,6 +198,7 @@ export function injectLaunchScreen(outDir, galleries) {
     fonts: LAUNCH_FONTS.map((font) => exportedAssetPath(outDir, font)),
     firstLaunchChunk: firstLaunchChunkPath(outDir),
     galleries: galleryLaunchData(outDir, galleries ?? readGalleryScreens(), readTileList(html)),
+    notice: notice === undefined ? readLaunchNotice() : notice ?? undefined,
   });
   const next = html.replace(/<\/head>/i, `    ${head}\n  </head>`).replace(/<body[^>]*>/i, (tag) => `${tag}\n    ${body}`);
   writeFileSync(file, next);

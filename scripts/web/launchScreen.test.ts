@@ -12,7 +12,11 @@ import { LAUNCH_SCREEN_ID as APP_LAUNCH_SCREEN_ID, LAUNCH_TAP_GLOBAL as APP_LAUN
 import { launchNoticeShownKey } from '../../src/prompts/launchNotice/LaunchNoticeService';
 import { frameActions } from '../../src/frame/frameActions';
 import { glyphText } from '../../src/platform/fonts/iconFonts';
+import { decodeNoticeBody } from '../../src/prompts/launchNotice/decodeBody';
+import { layoutNoticeHtml } from '../../src/prompts/launchNotice/noticeHtml';
+import { dialogAccentColor } from '../../src/ui/theme/textStyle';
 import { LAUNCH_TILES, readGalleryScreens } from './galleryLaunch.mjs';
+import { readLaunchNotice } from './noticeLaunch.mjs';
 import {
   FIRST_LAUNCH_CHUNK,
   LAUNCH_COLUMNS,
@@ -65,7 +69,7 @@ test('draws the picture before the bundle runs, preloads it and the fonts by the
   // Another file of the same folder whose name only starts alike must not be taken.
   place(LAUNCH_PICTURE.replace('.jfif', '_small.jfif'), 'ffffffffffffffffffffffffffffffff');
 
-  expect(injectLaunchScreen(out, [])).toBe(true);
+  expect(injectLaunchScreen(out, [], null)).toBe(true);
   const html = readFileSync(join(out, 'index.html'), 'utf8');
   const picture = `/assets/${LAUNCH_PICTURE.replace('.jfif', `.${HASH}.jfif`)}`;
   const markup = html.indexOf('<div id="launch-screen">');
@@ -82,13 +86,13 @@ test('draws the picture before the bundle runs, preloads it and the fonts by the
   }
   expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('</head>'));
 
-  expect(injectLaunchScreen(out, [])).toBe(false);
+  expect(injectLaunchScreen(out, [], null)).toBe(false);
   expect(readFileSync(join(out, 'index.html'), 'utf8')).toBe(html);
 });
 
 test('the picture comes in the sizes a phone draws it at, for its picture and its preload', async () => {
   [LAUNCH_PICTURE, ...LAUNCH_FONTS].forEach((source) => place(source));
-  injectLaunchScreen(out, []);
+  injectLaunchScreen(out, [], null);
   const html = readFileSync(join(out, 'index.html'), 'utf8');
   const picture = `/assets/${LAUNCH_PICTURE.replace('.jfif', `.${HASH}.jfif`)}`;
   const { srcset, sizes } = launchData(html).dashboard;
@@ -121,7 +125,7 @@ describe("a gallery's launch screen", () => {
 
   test("draws each picture's tile by its exported name, as the tile step listed it", () => {
     [LAUNCH_PICTURE, GALLERY_PICTURE, ...LAUNCH_FONTS].forEach((source) => place(source));
-    injectLaunchScreen(out, [gallery]);
+    injectLaunchScreen(out, [gallery], null);
     const drawn = launchData(readFileSync(join(out, 'index.html'), 'utf8')).galleries[gallery.route];
     expect(drawn.folder).toBe('/assets/downloaded_assets/photogallery_1661410174_1a8020ecb8');
     expect(drawn.tiles).toEqual([['file_1662646015125-tile', TILE_HASH, 'flowers']]);
@@ -131,7 +135,7 @@ describe("a gallery's launch screen", () => {
   test('a picture without a tile fails the export and names it', () => {
     [LAUNCH_PICTURE, ...LAUNCH_FONTS].forEach((source) => place(source));
     place(GALLERY_PICTURE, '00000000000000000000000000000000');
-    expect(() => injectLaunchScreen(out, [gallery])).toThrow(GALLERY_PICTURE);
+    expect(() => injectLaunchScreen(out, [gallery], null)).toThrow(GALLERY_PICTURE);
   });
 
   test("are read from the configuration: every gallery's route, title bar and first pictures", () => {
@@ -157,7 +161,7 @@ describe("a gallery's launch screen", () => {
 
 test('an export without one of the files fails and names it', () => {
   place(LAUNCH_PICTURE);
-  expect(() => injectLaunchScreen(out, [])).toThrow(LAUNCH_FONTS[0]);
+  expect(() => injectLaunchScreen(out, [], null)).toThrow(LAUNCH_FONTS[0]);
   expect(() => exportedAssetPath(out, 'downloaded_assets/none/missing.jfif')).toThrow('downloaded_assets/none/missing.jfif');
 });
 
@@ -182,7 +186,7 @@ describe("the first launch's notice chunk", () => {
     const document = { createElement: () => ({}) as Record<string, string>, head: { appendChild: (link: Record<string, string>) => added.push(`${link.rel} ${link.as} ${link.href}`) } };
     const localStorage = { getItem: (key: string) => stored[key] ?? null };
     for (const [, code] of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
-      if (code.includes('localStorage')) new Function('document', 'localStorage', code)(document, localStorage);
+      if (code.includes("l.as='script'")) new Function('document', 'localStorage', code)(document, localStorage);
     }
     return added;
   }
@@ -191,7 +195,7 @@ describe("the first launch's notice chunk", () => {
     [LAUNCH_PICTURE, ...LAUNCH_FONTS].forEach((source) => place(source));
     mkdirSync(join(out, '_expo', 'static', 'js', 'web'), { recursive: true });
     writeFileSync(join(out, chunk), '');
-    injectLaunchScreen(out, []);
+    injectLaunchScreen(out, [], null);
     const html = readFileSync(join(out, 'index.html'), 'utf8');
     expect(preloadsWith(html, {})).toEqual([`preload script ${chunk}`]);
     expect(preloadsWith(html, { [launchNoticeShownKey]: 'true' })).toEqual([]);
@@ -199,8 +203,18 @@ describe("the first launch's notice chunk", () => {
 
   test('an export without the chunk gets no hint', () => {
     [LAUNCH_PICTURE, ...LAUNCH_FONTS].forEach((source) => place(source));
+    injectLaunchScreen(out, [], null);
+    expect(readFileSync(join(out, 'index.html'), 'utf8')).not.toContain("l.as='script'");
+  });
+
+  test("the launch screen draws the configuration's notice, laid out by the app's own parser", () => {
+    [LAUNCH_PICTURE, ...LAUNCH_FONTS].forEach((source) => place(source));
     injectLaunchScreen(out, []);
-    expect(readFileSync(join(out, 'index.html'), 'utf8')).not.toContain('localStorage');
+    const { notice, noticeKey } = launchData(readFileSync(join(out, 'index.html'), 'utf8'));
+    const config = appConfig();
+    expect(noticeKey).toBe(launchNoticeShownKey);
+    expect(notice).toEqual({ title: config.consentNotice.title, paragraphs: layoutNoticeHtml(decodeNoticeBody(config.consentNotice.text)) });
+    expect(readLaunchNotice()).toEqual(expect.objectContaining({ accent: dialogAccentColor(config.theme), radius: 7 * config.theme.card.shape.cornerRadius }));
   });
 
   test('reads the preference the app writes', () => {

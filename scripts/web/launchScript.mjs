@@ -7,7 +7,7 @@
 
 /**
  * @param {{
- *   id: string, tapGlobal: string, routeAttribute: string, titleBarHeight: number, gap: number, phone: { width: number, height: number }, compactWidth: number,
+ *   id: string, tapGlobal: string, routeAttribute: string, noticeAttribute: string, noticeKey: string, notice?: any, titleBarHeight: number, gap: number, phone: { width: number, height: number }, compactWidth: number,
  *   dashboard: { picture: string, srcset?: string, sizes: string, label: string, columns: number, span: number },
  *   galleries: Record<string, any>,
  * }} data
@@ -97,6 +97,36 @@ export function drawLaunchScreen(data) {
       '<div class="d"' + wide + ' role="img" aria-label="' + esc(dashboard.label) + '"><img src="' + esc(dashboard.picture) + '"' +
       (dashboard.srcset ? ' srcset="' + esc(dashboard.srcset) + '" sizes="' + esc(dashboard.sizes) + '"' : '') +
       ' alt="" fetchpriority="high" decoding="async"></div>';
+  }
+  // A first launch shows the privacy notice over the first screen (src/prompts/launchNotice), and
+  // the app's own goes over this one: drawn here too, it is there as soon as the screen is.
+  var notice = data.notice;
+  var firstLaunch = false;
+  try {
+    firstLaunch = notice !== undefined && localStorage.getItem(data.noticeKey) === null;
+  } catch {
+    // No storage to read: the app shows its notice by itself, a moment later.
+  }
+  if (firstLaunch) {
+    var body = '';
+    for (var p = 0; p < notice.paragraphs.length; p += 1) {
+      var runs = '';
+      for (var r = 0; r < notice.paragraphs[p].length; r += 1) {
+        var run = notice.paragraphs[p][r];
+        var style = (run.bold ? 'font-weight:bold;' : '') + (run.italic ? 'font-style:italic;' : '') + (run.underline ? 'text-decoration:underline;' : '');
+        runs += run.href
+          ? '<a href="' + esc(run.href) + '" target="_blank" rel="noopener noreferrer" tabindex="-1"' + (style ? ' style="' + style + '"' : '') + '>' + esc(run.text) + '</a>'
+          : '<span' + (style ? ' style="' + style + '"' : '') + '>' + esc(run.text) + '</span>';
+      }
+      body += '<div>' + runs + '</div>';
+    }
+    html +=
+      // A picture of the app's notice, which assistive technology and the keyboard get once it is there.
+      '<div class="s"></div><div class="w" aria-hidden="true"><div class="x" role="dialog" aria-label="' + esc(notice.title) + '">' +
+      '<h1>' + esc(notice.title) + '</h1><div class="y">' + body + '</div>' +
+      '<div class="z"><span role="button" aria-label="OK">OK</span></div></div></div>';
+    // The app waits for its own notice to be shown before it takes this away.
+    screen.setAttribute(data.noticeAttribute, '');
   }
   screen.innerHTML = html;
   // A tap on a picture of a control is not lost: the app presses the real one where it was.

@@ -4,13 +4,18 @@
 import { gridColumns, gridSpacing, tileSide } from '../../src/gallery/grid/gridLayout';
 import type { PhotoGalleryActivity } from '../../src/config/types';
 import { titleBarHeight } from '../../src/frame/TitleBar';
-import { LAUNCH_ROUTE_ATTRIBUTE as APP_ROUTE_ATTRIBUTE, LAUNCH_SCREEN_ID as APP_LAUNCH_SCREEN_ID } from '../../src/platform/launchScreen/index.web';
+import {
+  LAUNCH_NOTICE_ATTRIBUTE as APP_NOTICE_ATTRIBUTE,
+  LAUNCH_ROUTE_ATTRIBUTE as APP_ROUTE_ATTRIBUTE,
+  LAUNCH_SCREEN_ID as APP_LAUNCH_SCREEN_ID,
+} from '../../src/platform/launchScreen/index.web';
 import { compactWidthLimit, referencePhone, wideColumns } from '../../src/ui/wideLayout';
 import { drawLaunchScreen } from './launchScript.mjs';
 import {
   COMPACT_WIDTH_LIMIT,
   GRID_SPACING_PX,
   LAUNCH_COLUMNS,
+  LAUNCH_NOTICE_ATTRIBUTE,
   LAUNCH_ROUTE_ATTRIBUTE,
   LAUNCH_SCREEN_ID,
   LAUNCH_TAP_GLOBAL,
@@ -26,11 +31,25 @@ const TILES = Array.from({ length: 12 }, (_, i) => [`file_${1000 + i}-tile`, has
 const DASHBOARD_PICTURE = '/assets/downloaded_assets/dashboardbutton_1/file_1.0123456789abcdef0123456789abcdef.jfif';
 const SRCSET = `/assets/downloaded_assets/dashboardbutton_1/file_1-w412.${hash(99)}.webp 412w, ${DASHBOARD_PICTURE} 1080w`;
 
-function data(galleryOverrides: Record<string, unknown> = {}) {
+const NOTICE = {
+  title: 'Privacy & you',
+  paragraphs: [
+    [
+      { text: 'We show <ads>. See ', bold: false, italic: false, underline: false },
+      { text: 'our policy', bold: false, italic: false, underline: false, href: 'https://example.org/p?a=1&b=2' },
+    ],
+    [{ text: 'Thanks.', bold: true, italic: true, underline: false }],
+  ],
+};
+
+function data(galleryOverrides: Record<string, unknown> = {}, notice: typeof NOTICE | undefined = undefined) {
   return {
     id: LAUNCH_SCREEN_ID,
     tapGlobal: LAUNCH_TAP_GLOBAL,
     routeAttribute: LAUNCH_ROUTE_ATTRIBUTE,
+    noticeAttribute: LAUNCH_NOTICE_ATTRIBUTE,
+    noticeKey: 'launchNoticeShown',
+    ...(notice ? { notice } : {}),
     titleBarHeight: TITLE_BAR_HEIGHT_PX,
     gap: GRID_SPACING_PX,
     phone: REFERENCE_PHONE,
@@ -164,7 +183,39 @@ test('a tap on a picture of a control is kept with its label and place; a tap be
   expect(holder[LAUNCH_TAP_GLOBAL]).toEqual({ x: 20, y: 20, label: 'Back' });
 });
 
+describe("a first launch's privacy notice", () => {
+  beforeEach(() => localStorage.clear());
+
+  test.each(['/', GALLERY])('is drawn over the launch screen of %s, with its paragraphs, link and OK', (path) => {
+    const screen = open(path, 412, 823, data({}, NOTICE));
+    expect(screen.hasAttribute(LAUNCH_NOTICE_ATTRIBUTE)).toBe(true);
+    const dialog = screen.querySelector('[role="dialog"]')!;
+    expect(dialog.getAttribute('aria-label')).toBe('Privacy & you');
+    expect(dialog.querySelector('h1')!.textContent).toBe('Privacy & you');
+    const paragraphs = Array.from(dialog.querySelectorAll('.y > div'), (paragraph) => paragraph.textContent);
+    expect(paragraphs).toEqual(['We show <ads>. See our policy', 'Thanks.']);
+    const link = dialog.querySelector('a')!;
+    expect([link.getAttribute('href'), link.getAttribute('target'), link.getAttribute('rel')]).toEqual(['https://example.org/p?a=1&b=2', '_blank', 'noopener noreferrer']);
+    // Only the app's own notice is for assistive technology and the keyboard: no second dialog while both are up.
+    expect(dialog.closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(link.getAttribute('tabindex')).toBe('-1');
+    expect(dialog.querySelector('.y > div + div span')!.getAttribute('style')).toBe('font-weight:bold;font-style:italic;');
+    expect(dialog.querySelector('[role="button"]')!.getAttribute('aria-label')).toBe('OK');
+  });
+
+  test.each<[string, () => void, typeof NOTICE | undefined]>([
+    ['after a first launch (the app stored that it was shown)', () => localStorage.setItem('launchNoticeShown', 'true'), NOTICE],
+    ['in a build without a notice', () => undefined, undefined],
+  ])('is not drawn %s', (_case, arrange, notice) => {
+    arrange();
+    const screen = open('/', 412, 823, data({}, notice));
+    expect(screen.hasAttribute(LAUNCH_NOTICE_ATTRIBUTE)).toBe(false);
+    expect(screen.querySelector('[role="dialog"]')).toBeNull();
+  });
+});
+
 test('the page and the app agree on the launch screen, its geometry and the mark of its own screen', () => {
+  expect(LAUNCH_NOTICE_ATTRIBUTE).toBe(APP_NOTICE_ATTRIBUTE);
   expect({ id: LAUNCH_SCREEN_ID, route: LAUNCH_ROUTE_ATTRIBUTE, bar: TITLE_BAR_HEIGHT_PX, gap: GRID_SPACING_PX, phone: REFERENCE_PHONE, compact: COMPACT_WIDTH_LIMIT }).toEqual({
     id: APP_LAUNCH_SCREEN_ID,
     route: APP_ROUTE_ATTRIBUTE,

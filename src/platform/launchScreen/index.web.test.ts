@@ -1,4 +1,4 @@
-import { createWebLaunchScreen, LAUNCH_ROUTE_ATTRIBUTE, LAUNCH_SCREEN_ID, LAUNCH_SCREEN_MAX_WAIT_MS, LAUNCH_TAP_MAX_WAIT_MS, OWN_SCREEN_MAX_WAIT_MS } from './index.web';
+import { createWebLaunchScreen, LAUNCH_NOTICE_ATTRIBUTE, LAUNCH_ROUTE_ATTRIBUTE, LAUNCH_SCREEN_ID, LAUNCH_SCREEN_MAX_WAIT_MS, LAUNCH_TAP_MAX_WAIT_MS, OWN_SCREEN_MAX_WAIT_MS } from './index.web';
 import type { LaunchTap } from './types';
 
 interface FakeElement {
@@ -53,6 +53,8 @@ function page(
     /** The pictures a launch screen of the link's own screen draws; none: it draws the first screen. */
     own = undefined as string[] | undefined,
     circles = [] as FakePicture[],
+    /** The app's dialogs; given, the launch screen draws the first launch's notice. */
+    dialogs = undefined as FakePicture[] | undefined,
   } = {},
 ) {
   let top = under;
@@ -67,10 +69,21 @@ function page(
       id === 'root'
         ? root
         : present.has(id)
-          ? { remove: () => present.delete(id), getAttribute: (name: string) => (name === LAUNCH_ROUTE_ATTRIBUTE && own ? '/photogallery_1' : null) }
+          ? {
+              remove: () => present.delete(id),
+              getAttribute: (name: string) =>
+                name === LAUNCH_ROUTE_ATTRIBUTE && own ? '/photogallery_1' : name === LAUNCH_NOTICE_ATTRIBUTE && dialogs ? '' : null,
+            }
           : null,
     querySelectorAll: (selector: string) => {
-      const listed = selector === `#${LAUNCH_SCREEN_ID} img` ? (own ?? []).map((src) => ({ complete: true, src })) : selector.includes('progressbar') ? circles : pictures;
+      const listed =
+        selector === `#${LAUNCH_SCREEN_ID} img`
+          ? (own ?? []).map((src) => ({ complete: true, src }))
+          : selector.includes('progressbar')
+            ? circles
+            : selector.includes('dialog')
+              ? (dialogs ?? [])
+              : pictures;
       return listed.map((picture) => ({
         picture,
         complete: picture.complete,
@@ -302,6 +315,19 @@ describe("a launch screen of the link's own screen (a gallery's first tiles)", (
     expect(present.size).toBe(0);
   });
 
+  test('stays while the app has drawn only some of its pictures (the grid builds its rows in batches)', () => {
+    const SECOND = '/assets/downloaded_assets/photogallery_1/file_2-tile.0456.webp';
+    const pictures: FakePicture[] = [{ complete: true, src: TILE }];
+    const { screen, present, frame } = page(pictures, { own: [TILE, SECOND] });
+    screen.hide();
+    frame();
+    frame(LAUNCH_SCREEN_MAX_WAIT_MS);
+    expect(present.size).toBe(2);
+    pictures.push({ complete: true, src: SECOND });
+    frame();
+    expect(present.size).toBe(0);
+  });
+
   test.each<[string, FakePicture[], FakePicture[]]>([
     ['its picture is fading in', [{ complete: true, src: TILE, fading: true }], []],
     ['another picture in view is loading', [{ complete: true, src: TILE }, { complete: false, src: '/other.webp' }], []],
@@ -324,6 +350,40 @@ describe("a launch screen of the link's own screen (a gallery's first tiles)", (
     frame(OWN_SCREEN_MAX_WAIT_MS - 1);
     expect(present.size).toBe(2);
     frame(1);
+    expect(present.size).toBe(0);
+  });
+});
+
+describe("a launch screen that draws the first launch's notice", () => {
+  test("stays until the app's own notice is there and faded in, then goes", () => {
+    const dialogs: FakePicture[] = [];
+    const { screen, present, frame } = page([{ complete: true }], { dialogs });
+    screen.hide();
+    frame(LAUNCH_SCREEN_MAX_WAIT_MS);
+    expect(present.size).toBe(2);
+    dialogs.push({ complete: true, fading: true });
+    frame();
+    expect(present.size).toBe(2);
+    dialogs[0].fading = false;
+    frame();
+    expect(present.size).toBe(0);
+  });
+
+  test('goes after its own longest wait when the app shows no notice', () => {
+    const { screen, present, frame } = page([{ complete: true }], { dialogs: [] });
+    screen.hide();
+    frame(OWN_SCREEN_MAX_WAIT_MS - 1);
+    expect(present.size).toBe(2);
+    frame(1);
+    expect(present.size).toBe(0);
+  });
+
+  test('a tap on its OK presses the app\'s OK, a button named by its text alone, and the launch screen goes', () => {
+    const ok = { ...element(null), textContent: ' OK ', getAttribute: (name: string) => (name === 'role' ? 'button' : null) };
+    const { screen, present, frame } = page([{ complete: true }], { dialogs: [], under: ok, tap: { x: 340, y: 520, label: 'OK' } });
+    screen.hide();
+    expect(ok.clicks).toBe(1);
+    frame();
     expect(present.size).toBe(0);
   });
 });

@@ -17,6 +17,8 @@ export const LAUNCH_SCREEN_MAX_WAIT_MS = 400;
 export const OWN_SCREEN_MAX_WAIT_MS = 3000;
 /** Set on the launch screen when it draws the opened link's own screen rather than the first one. */
 export const LAUNCH_ROUTE_ATTRIBUTE = 'data-route';
+/** Set on the launch screen when it draws the first launch's privacy notice: the app's own is waited for. */
+export const LAUNCH_NOTICE_ATTRIBUTE = 'data-notice';
 /**
  * How long a kept tap waits for its button to be the top element at its place: the navigator can be
  * ready a little before its first screen is drawn, and a transparent layer may lie over that screen
@@ -33,6 +35,8 @@ interface LaunchPicture {
 
 interface TapTarget {
   getAttribute(name: string): string | null;
+  /** A button without a label is named by its text ("OK"). */
+  readonly textContent?: string | null;
   readonly parentElement: TapTarget | null;
   click(): void;
 }
@@ -55,7 +59,8 @@ function labelledTarget(doc: LaunchDocument, tap: LaunchTap): TapTarget | undefi
   const root = doc.getElementById('root');
   let node: TapTarget | null | undefined = Array.from(doc.elementsFromPoint(tap.x, tap.y)).find((element) => root?.contains?.(element));
   for (; node; node = node.parentElement) {
-    if (node.getAttribute('aria-label') === tap.label) return node;
+    const label = node.getAttribute('aria-label') ?? (node.getAttribute('role') === 'button' ? node.textContent?.trim() : undefined);
+    if (label === tap.label) return node;
   }
   return undefined;
 }
@@ -114,9 +119,13 @@ export function createWebLaunchScreen(
       if (answered === 'opening') opening = true;
       // A launch screen of the link's own screen is matched picture for picture: the app's tiles fade
       // in, and the launch screen's, under which they do, must not go before they are there.
-      const ownScreen = Boolean(doc.getElementById(LAUNCH_SCREEN_ID)?.getAttribute?.(LAUNCH_ROUTE_ATTRIBUTE));
+      const launch = doc.getElementById(LAUNCH_SCREEN_ID);
+      const ownScreen = Boolean(launch?.getAttribute?.(LAUNCH_ROUTE_ATTRIBUTE));
+      // The app's notice comes a few frames after its first screen, and fades in.
+      const notice = typeof launch?.getAttribute?.(LAUNCH_NOTICE_ATTRIBUTE) === 'string';
       const launchSources = new Set(ownScreen ? Array.from(doc.querySelectorAll(`#${LAUNCH_SCREEN_ID} img`), sourceOf) : []);
-      const deadline = now() + (ownScreen ? OWN_SCREEN_MAX_WAIT_MS : LAUNCH_SCREEN_MAX_WAIT_MS);
+      const deadline = now() + (ownScreen || notice ? OWN_SCREEN_MAX_WAIT_MS : LAUNCH_SCREEN_MAX_WAIT_MS);
+      const noticeShown = () => Array.from(doc.querySelectorAll('#root [role="dialog"]')).some((dialog) => inView(dialog) && shownFully(dialog));
       const check = () => {
         if (!doc.getElementById(LAUNCH_SCREEN_ID)) return;
         const pictures = Array.from(doc.querySelectorAll('#root img'));
@@ -131,9 +140,12 @@ export function createWebLaunchScreen(
           const shown = pictures.filter(inView);
           // A tile's loading circle goes a moment after its picture is complete.
           const loading = Array.from(doc.querySelectorAll('#root [role="progressbar"]')).some((circle) => inView(circle) && shownFully(circle));
-          ready =
-            shown.some((picture) => launchSources.has(sourceOf(picture))) && shown.every((picture) => picture.complete && shownFully(picture)) && !loading;
+          const complete = shown.filter((picture) => picture.complete && shownFully(picture));
+          const drawn = new Set(complete.map(sourceOf));
+          // Every tile it shows is drawn by the app too (a grid builds its rows in batches), and nothing else in view is coming in.
+          ready = launchSources.size > 0 && [...launchSources].every((source) => drawn.has(source)) && complete.length === shown.length && !loading;
         } else ready = pictures.length > 0 && pictures.every((picture) => picture.complete || !inView(picture));
+        if (notice && !opening) ready &&= noticeShown();
         if (ready || now() >= deadline) remove();
         else nextFrame(check);
       };

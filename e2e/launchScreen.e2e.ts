@@ -12,16 +12,17 @@ const gallery = generatedGalleries[0];
 const VIEWER = `${GALLERY_1}/viewer`;
 
 /**
- * Opens a gallery's link with the app's entry bundle held back, so that only the page's own markup
+ * Opens a link (a gallery's by default) with the app's entry bundle held back, so that only the page's own markup
  * and script have drawn, and runs `whileHeld` once the page's tiles are in; then lets the bundle
  * through. (The page's load waits for the bundle: the work is done while openApp waits for it.)
  */
-async function openBeforeTheCode<T>(viewport: ViewportName, whileHeld: (page: Page) => Promise<T>) {
+async function openBeforeTheCode<T>(viewport: ViewportName, whileHeld: (page: Page) => Promise<T>, { path = GALLERY_1, freshInstall = false } = {}) {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   let done: Promise<T> | undefined;
-  const app = await openApp(GALLERY_1, {
+  const app = await openApp(path, {
     viewport,
+    freshInstall,
     beforeLoad: async ({ page }) => {
       await page.route(/\/_expo\/static\/js\/web\/index-\w+\.js$/, async (route) => {
         await held;
@@ -36,6 +37,10 @@ async function openBeforeTheCode<T>(viewport: ViewportName, whileHeld: (page: Pa
           undefined,
           { timeout: 20_000 },
         );
+        // Loaded is not yet drawn: the pictures decode off the main thread, then show in a later frame.
+        // (Text, not a function: the test's compiler would turn an async function into helpers the page lacks.)
+        await page.evaluate(`Promise.all(Array.from(document.querySelectorAll('#launch-screen img'), (picture) => picture.decode().catch(() => undefined)))
+          .then(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))`);
         return whileHeld(page);
       })().finally(release);
     },
@@ -134,6 +139,50 @@ describe("a gallery's link before and after the app's code runs", () => {
     if (title) {
       await expect(page.locator(`[data-testid="screen:${VIEWER}"] [role="heading"]`).textContent()).resolves.toBe(title);
     }
+    expectNoPageErrors(app);
+  });
+});
+
+describe("a first launch's privacy notice before and after the app's code runs", () => {
+  const openFresh = <T>(whileHeld: (page: Page) => Promise<T>) => openBeforeTheCode('phone', whileHeld, { path: '/', freshInstall: true });
+  const appNotice = (page: Page) => page.locator('#root [data-testid="launch-notice"] [role="dialog"]');
+
+  test('is drawn by the page over the first dashboard at once, and the app takes over without a change on screen', async () => {
+    const { app, held } = await openFresh(async (page) => {
+      const dialog = page.locator('#launch-screen [role="dialog"]');
+      const title = await dialog.getAttribute('aria-label');
+      const shot = await page.screenshot();
+      await screenshot(page, 'launch-notice-before-code');
+      return { title, shot, drawnByApp: await page.locator('#root *').count() };
+    });
+    const { page } = app;
+    expect(held).toEqual(expect.objectContaining({ title: 'GDPR Compliant', drawnByApp: 0 }));
+    await appNotice(page).waitFor();
+    await page.locator('#launch-screen').waitFor({ state: 'detached' });
+    // The app's dialog takes the focus to its first control: its ring is the app's own, not a change of the picture.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.waitForTimeout(100);
+    const after = await page.screenshot();
+    await screenshot(page, 'launch-notice-app');
+    expect(await differingShare(held.shot, after)).toBeLessThan(0.005);
+    expectNoPageErrors(app);
+  });
+
+  test("a tap on its OK closes the app's notice once the app is there", async () => {
+    const { app, held: drawnByApp } = await openFresh(async (page) => {
+      const box = (await page.locator('#launch-screen [role="dialog"] [aria-label="OK"]').boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      return page.locator('#root *').count();
+    });
+    const { page } = app;
+    expect(drawnByApp).toBe(0);
+    await expectScreenShown(page, FIRST_DASHBOARD);
+    await page.locator('#launch-screen').waitFor({ state: 'detached' });
+    await appNotice(page).waitFor({ state: 'detached' });
+    // Closed for good: the next visit shows no notice.
+    await page.reload();
+    await expectScreenShown(page, FIRST_DASHBOARD);
+    expect(await page.locator('[role="dialog"]').count()).toBe(0);
     expectNoPageErrors(app);
   });
 });
