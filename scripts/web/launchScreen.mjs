@@ -140,8 +140,13 @@ export function launchScreenMarkup({ picture, srcset, fonts, firstLaunchChunk, g
           `l.rel='preload';l.as='script';l.href=${scriptText(JSON.stringify(firstLaunchChunk))};document.head.appendChild(l);}}catch(e){}</script>`,
       ]
     : [];
-  // Font requests are CORS requests: without crossorigin the preload would not be reused.
-  const preloads = fonts.map((font) => `<link rel="preload" as="font" type="font/woff2" href="${escapeAttribute(font)}" crossorigin>`);
+  // The app's own picture takes the set from this preload (src/platform/coverImage), so that both load one file.
+  const sizes = srcset ? ` imagesrcset="${escapeAttribute(srcset)}" imagesizes="${LAUNCH_PICTURE_SIZES}"` : '';
+  const preloads = [
+    `<link rel="preload" as="image" href="${escapeAttribute(picture)}"${sizes} fetchpriority="high">`,
+    // Font requests are CORS requests: without crossorigin the preload would not be reused.
+    ...fonts.map((font) => `<link rel="preload" as="font" type="font/woff2" href="${escapeAttribute(font)}" crossorigin>`),
+  ];
   const id = `#${LAUNCH_SCREEN_ID}`;
   const style =
     `<style id="${LAUNCH_SCREEN_ID}-style">` +
@@ -171,7 +176,6 @@ export function launchScreenMarkup({ picture, srcset, fonts, firstLaunchChunk, g
     gap: GRID_SPACING_PX,
     phone: REFERENCE_PHONE,
     compactWidth: COMPACT_WIDTH_LIMIT,
-    // The app's own picture takes the set from the preload this draws (src/platform/coverImage), so that both load one file.
     dashboard: { picture, ...(srcset ? { srcset } : {}), sizes: LAUNCH_PICTURE_SIZES, label: LAUNCH_LABEL, columns: LAUNCH_COLUMNS, span: LAUNCH_COLUMNS },
     galleries,
   };

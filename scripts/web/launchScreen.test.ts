@@ -78,6 +78,8 @@ test('draws the picture before the bundle runs, preloads it and the fonts by the
   expect(markup).toBeLessThan(html.indexOf('<script', html.indexOf('<body>')));
   expect(html.indexOf('<script src=')).toBeGreaterThan(html.indexOf('function drawLaunchScreen'));
   expect(launchData(html).dashboard).toEqual(expect.objectContaining({ picture, label: LAUNCH_LABEL, columns: LAUNCH_COLUMNS }));
+  // Found by the browser before any script runs; the same sizes on the preload and the picture.
+  expect(html).toContain(`<link rel="preload" as="image" href="${picture}" imagesrcset="${launchData(html).dashboard.srcset}" imagesizes="100vw" fetchpriority="high">`);
   expect(html.match(/rel="preload" as="font"[^>]*crossorigin>/g)).toHaveLength(LAUNCH_FONTS.length);
   // Each font once more as a face of the launch screen's own, from the same file.
   for (const font of LAUNCH_FONTS) {

@@ -1,8 +1,8 @@
 // The launch screen's script, run by the page as soon as its body starts (its source is put into
 // index.html with the export's data): it draws the first screen of the link that was opened, before
 // the bundle is fetched. A gallery's link gets that gallery's title bar and first tiles; any other
-// the first dashboard's button. It also preloads the picture the app's own first screen takes over,
-// and keeps the last tap, for the app to pass on once its first screen is drawn.
+// the first dashboard's button (whose picture the page's head preloads: on every link, for the first
+// dashboard is under any other). It keeps the last tap, for the app to pass on once its first screen is drawn.
 // Runs in every browser the app supports, as written: no imports, no syntax a build would lower.
 
 /**
@@ -30,21 +30,13 @@ export function drawLaunchScreen(data) {
     var lower = windowHeight > 0 ? Math.min(1, windowHeight / data.phone.height) : 1;
     return Math.max(configured, Math.ceil(width / ((data.phone.width / configured) * lower) - 1e-9));
   }
-  function preload(href, attributes) {
+  function preload(href) {
     var link = doc.createElement('link');
     link.setAttribute('rel', 'preload');
     link.setAttribute('as', 'image');
     link.setAttribute('href', href);
     link.setAttribute('fetchpriority', 'high');
-    for (var name in attributes) link.setAttribute(name, attributes[name]);
     doc.head.appendChild(link);
-  }
-  function pictureSizes(picture, attributes) {
-    if (picture.srcset) {
-      attributes.imagesrcset = picture.srcset;
-      attributes.imagesizes = picture.sizes;
-    }
-    return attributes;
   }
   function glyphButton(control) {
     return (
@@ -64,7 +56,7 @@ export function drawLaunchScreen(data) {
     for (var i = 0; i < count; i += 1) {
       var tile = gallery.tiles[i];
       var src = gallery.folder + '/' + tile[0] + '.' + tile[1] + '.webp';
-      preload(src, {});
+      preload(src);
       tiles +=
         '<div role="img" aria-label="' + esc(tile[2]) + '" style="left:' + (i % columns) * (side + data.gap) + 'px;top:' +
         Math.floor(i / columns) * (side + data.gap) + 'px;width:' + side + 'px;height:' + side + 'px">' +
@@ -83,12 +75,9 @@ export function drawLaunchScreen(data) {
       '</div>';
     // The app waits for its own tiles to be shown before it takes this away.
     screen.setAttribute(data.routeAttribute, path);
-    // The first dashboard lies under the gallery: its picture takes its sizes from this link
-    // (src/platform/coverImage) but is not wanted now, so the link fetches nothing.
-    preload(data.dashboard.picture, pictureSizes(data.dashboard, { media: 'not all' }));
   } else {
+    // Its picture is preloaded by the page's head, where it is found before any script runs.
     var dashboard = data.dashboard;
-    preload(dashboard.picture, pictureSizes(dashboard, {}));
     // On a window wider than a phone's the grid has more columns of about a phone's cells, and the
     // button keeps its span of them, centred (src/ui/wideLayout.ts).
     var dashboardColumns = columnsAt(dashboard.columns, height);

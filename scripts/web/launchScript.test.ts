@@ -85,12 +85,7 @@ function open(path: string, width: number, height: number, pageData = data()) {
   return document.getElementById(LAUNCH_SCREEN_ID)!;
 }
 
-const preloads = () =>
-  Array.from(document.head.querySelectorAll('link[rel="preload"][as="image"]'), (link) => ({
-    href: link.getAttribute('href'),
-    media: link.getAttribute('media'),
-    srcset: link.getAttribute('imagesrcset'),
-  }));
+const preloads = () => Array.from(document.head.querySelectorAll('link[rel="preload"][as="image"]'), (link) => ({ href: link.getAttribute('href') }));
 
 const activity = { columns: 1 } as PhotoGalleryActivity;
 
@@ -117,8 +112,7 @@ describe("a gallery's deep link", () => {
       expect(box).toEqual({ left: at(i % columns), top: at(Math.floor(i / columns)), width: `${side}px`, height: `${side}px` });
       expect(tile.querySelector('img')!.getAttribute('src')).toBe(`${FOLDER}/${TILES[i][0]}.${TILES[i][1]}.webp`);
     });
-    const images = preloads();
-    expect(images.filter((link) => link.media === null).map((link) => link.href)).toEqual(tiles.map((tile) => tile.querySelector('img')!.getAttribute('src')));
+    expect(preloads().map((link) => link.href)).toEqual(tiles.map((tile) => tile.querySelector('img')!.getAttribute('src')));
   });
 
   test('shows its title bar as the app does: Back, the title, the actions; labels taken as text', () => {
@@ -129,8 +123,6 @@ describe("a gallery's deep link", () => {
     expect(bar.querySelector('h1')!.textContent).toBe('Photo gallery 1');
     expect(screen.querySelectorAll('[role="img"]')[3].getAttribute('aria-label')).toBe('Bees & <b>"honey"</b>');
     expect(screen.querySelector('b')).toBeNull();
-    // The first dashboard under it takes its picture's sizes from a link that fetches nothing.
-    expect(preloads().filter((link) => link.media !== null)).toEqual([{ href: DASHBOARD_PICTURE, media: 'not all', srcset: SRCSET }]);
   });
 
   test('a gallery without a leading control, title or banner leaves them out, and its tiles reach the bottom', () => {
@@ -147,13 +139,14 @@ describe("a gallery's deep link", () => {
 });
 
 describe('any other link', () => {
-  test.each(['/', '/about', '/dashboard_1661410169_c75cd6dee8', '/toString', '/__proto__'])('%s draws the first dashboard\'s button and preloads its picture', (path) => {
+  test.each(['/', '/about', '/dashboard_1661410169_c75cd6dee8', '/toString', '/__proto__'])('%s draws the first dashboard\'s button', (path) => {
     const screen = open(path, 412, 823);
     expect(screen.hasAttribute(LAUNCH_ROUTE_ATTRIBUTE)).toBe(false);
     const button = screen.querySelector('[role="img"]')!;
     expect(button.getAttribute('aria-label')).toBe('Dashboard button');
     expect(button.querySelector('img')!.getAttribute('srcset')).toBe(SRCSET);
-    expect(preloads()).toEqual([{ href: DASHBOARD_PICTURE, media: null, srcset: SRCSET }]);
+    // Its picture is the head's static preload, found before any script runs.
+    expect(preloads()).toEqual([]);
   });
 
   test.each([
