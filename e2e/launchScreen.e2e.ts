@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { generatedGalleries } from '../src/config/generated/galleryContent';
@@ -16,7 +16,7 @@ const VIEWER = `${GALLERY_1}/viewer`;
  * and script have drawn, and runs `whileHeld` once the page's tiles are in; then lets the bundle
  * through. (The page's load waits for the bundle: the work is done while openApp waits for it.)
  */
-async function openBeforeTheCode<T>(viewport: ViewportName, whileHeld: (page: Page) => Promise<T>, { path = GALLERY_1, freshInstall = false } = {}) {
+async function openBeforeTheCode<T>(viewport: ViewportName | BrowserContextOptions, whileHeld: (page: Page) => Promise<T>, { path = GALLERY_1, freshInstall = false } = {}) {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   let done: Promise<T> | undefined;
@@ -74,15 +74,25 @@ function watchFirstTile(page: Page) {
   });
 }
 
-/** How much of the viewport differs between two screenshots: the share of pixels off by more than a hint. */
-async function differingShare(a: Buffer, b: Buffer): Promise<number> {
+/**
+ * How much of two screenshots differs: the share of pixels off by more than a hint, over the whole
+ * viewport or within `box` (in the page's pixels).
+ */
+async function differingShare(a: Buffer, b: Buffer, box?: { x: number; y: number; width: number; height: number }, pageWidth?: number): Promise<number> {
   const [first, second] = await Promise.all([a, b].map((png) => sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true })));
   expect(second.info).toEqual(first.info);
+  const { width, height } = first.info;
+  const scale = box && pageWidth ? width / pageWidth : 1;
+  const [left, top] = box ? [Math.floor(box.x * scale), Math.floor(box.y * scale)] : [0, 0];
+  const [right, bottom] = box ? [Math.min(width, Math.ceil((box.x + box.width) * scale)), Math.min(height, Math.ceil((box.y + box.height) * scale))] : [width, height];
   let differing = 0;
-  for (let i = 0; i < first.data.length; i += 3) {
-    if (Math.max(...[0, 1, 2].map((c) => Math.abs(first.data[i + c] - second.data[i + c]))) > 24) differing += 1;
+  for (let y = top; y < bottom; y += 1) {
+    for (let x = left; x < right; x += 1) {
+      const i = (y * width + x) * 3;
+      if (Math.max(...[0, 1, 2].map((c) => Math.abs(first.data[i + c] - second.data[i + c]))) > 24) differing += 1;
+    }
   }
-  return differing / (first.data.length / 3);
+  return differing / ((right - left) * (bottom - top));
 }
 
 describe("a gallery's link before and after the app's code runs", () => {
@@ -116,7 +126,7 @@ describe("a gallery's link before and after the app's code runs", () => {
       // The app's screen drew the same files, from the page's own fetches.
       const appDrawn = await page.locator('#root [data-testid^="tile-image:"] img').evaluateAll((pictures) => pictures.map((picture) => picture.getAttribute('src')));
       expect(appDrawn.slice(0, drawn.length)).toEqual(drawn.map(([, src]) => src));
-      expect(await differingShare(held.shot, after)).toBeLessThan(0.005);
+      expect(await differingShare(held.shot, after)).toBeLessThan(0.002);
       await page.waitForFunction(() => (window as unknown as { tileFrames: number }).tileFrames >= 60);
       // Not one frame without the first picture: no fade from nothing, no loading circle over it.
       expect(await page.evaluate(() => (window as unknown as { tileGaps: number[] }).tileGaps)).toEqual([]);
@@ -144,17 +154,26 @@ describe("a gallery's link before and after the app's code runs", () => {
 });
 
 describe("a first launch's privacy notice before and after the app's code runs", () => {
-  const openFresh = <T>(whileHeld: (page: Page) => Promise<T>) => openBeforeTheCode('phone', whileHeld, { path: '/', freshInstall: true });
+  const openFresh = <T>(whileHeld: (page: Page) => Promise<T>, viewport: ViewportName | BrowserContextOptions = 'phone') =>
+    openBeforeTheCode(viewport, whileHeld, { path: '/', freshInstall: true });
+  // A narrow phone: the notice's long address has to break where the app's text breaks it.
+  const smallPhone: BrowserContextOptions = { viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true };
   const appNotice = (page: Page) => page.locator('#root [data-testid="launch-notice"] [role="dialog"]');
 
-  test('is drawn by the page over the first dashboard at once, and the app takes over without a change on screen', async () => {
+  test.each<[string, ViewportName | BrowserContextOptions]>([
+    ['a phone', 'phone'],
+    ['a small phone', smallPhone],
+    ['a laptop', 'desktop'],
+  ])('on %s is drawn by the page over the first dashboard at once, and the app takes over without a change on screen', async (name, viewport) => {
     const { app, held } = await openFresh(async (page) => {
       const dialog = page.locator('#launch-screen [role="dialog"]');
       const title = await dialog.getAttribute('aria-label');
+      const box = (await dialog.boundingBox())!;
+      const pageWidth = await page.evaluate(() => window.innerWidth);
       const shot = await page.screenshot();
-      await screenshot(page, 'launch-notice-before-code');
-      return { title, shot, drawnByApp: await page.locator('#root *').count() };
-    });
+      await screenshot(page, `launch-notice-${name}-before-code`);
+      return { title, box, pageWidth, shot, drawnByApp: await page.locator('#root *').count() };
+    }, viewport);
     const { page } = app;
     expect(held).toEqual(expect.objectContaining({ title: 'GDPR Compliant', drawnByApp: 0 }));
     await appNotice(page).waitFor();
@@ -163,8 +182,10 @@ describe("a first launch's privacy notice before and after the app's code runs",
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.waitForTimeout(100);
     const after = await page.screenshot();
-    await screenshot(page, 'launch-notice-app');
-    expect(await differingShare(held.shot, after)).toBeLessThan(0.005);
+    await screenshot(page, `launch-notice-${name}-app`);
+    expect(await differingShare(held.shot, after)).toBeLessThan(0.002);
+    // The dialog itself, word for word where its lines break.
+    expect(await differingShare(held.shot, after, held.box, held.pageWidth)).toBeLessThan(0.002);
     expectNoPageErrors(app);
   });
 

@@ -118,7 +118,8 @@ function noticeStyle(id, { titleFont, textFont, buttonFont, accent, surface, rad
     `background:${surface};border-radius:${radius}px;box-shadow:rgba(0,0,0,0.3) 0 1px 3px 0}` +
     `${id} .x h1{margin:0 24px 16px;${face(titleFont)};line-height:${titleFont.lineHeight}px;font-weight:normal;color:${titleFont.color}}` +
     `${id} .y{flex-shrink:1;min-height:0;overflow:hidden;padding:12px 24px;margin-bottom:24px;border:solid ${surface};border-width:1px 0}` +
-    `${id} .y>div{${face(textFont)};color:${textFont.color}}${id} .y>div+div{margin-top:12px}` +
+    // Text wraps as react-native-web's does: spaces kept, a long address broken where it must.
+    `${id} .y>div{${face(textFont)};color:${textFont.color};white-space:pre-wrap;overflow-wrap:break-word}${id} .y>div+div{margin-top:12px}` +
     `${id} .y a{color:${accent};text-decoration:underline}` +
     `${id} .z{display:flex;justify-content:flex-end;padding:0 24px 24px}` +
     `${id} .z span{padding:9px 8px;${face(buttonFont)};line-height:${buttonFont.lineHeight}px;color:${accent}}`
