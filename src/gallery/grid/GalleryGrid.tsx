@@ -101,7 +101,9 @@ export const GalleryGrid = forwardRef<FlatList<GalleryPicture>, GalleryGridProps
               )}
               getItemLayout={columns === 1 ? (_data, index) => ({ length: tile + gridSpacing, offset: (tile + gridSpacing) * index, index }) : undefined}
               initialNumToRender={3}
-              windowSize={5}
+              // Five screens on each side: the tiles a fling reaches are built while the grid rests,
+              // not in the frames of the fling.
+              windowSize={11}
               onScroll={onScroll}
               onContentSizeChange={restoreOffset}
               scrollEventThrottle={32}
