@@ -186,6 +186,7 @@ function flingSummary(runs) {
     p50FrameMs: round1(percentile(frameTimes, 50)),
     p99FrameMs: round1(percentile(frameTimes, 99)),
     adsShownPerRun: runs.map((run) => run.adsShown),
+    mainThreadMsPerFrame: round1(runs.reduce((sum, run) => sum + run.mainThreadMs, 0) / frameTimes.length),
   };
 }
 
@@ -219,7 +220,7 @@ async function flingFigures({ browser, servers, plan, timeout, flingAds, log }) 
         floor: floor.fps,
         floorLabel: '(plain page)',
         goal: { kind: 'min', limit: 0.97, text: 'ratio >= 0.97' },
-        note: `${ads}; app ${app.fpsPerRun.join('/')} fps, plain page ${floor.fpsPerRun.join('/')}; idle page ${app.idleFpsPerRun.join('/')} fps; ${app.longFrames} of ${app.movingFrames} moving frames over 33 ms (plain page ${floor.longFrames} of ${floor.movingFrames}); ${measured.app.length} runs each`,
+        note: `${ads}; app ${app.fpsPerRun.join('/')} fps, plain page ${floor.fpsPerRun.join('/')}; idle page ${app.idleFpsPerRun.join('/')} fps; ${app.longFrames} of ${app.movingFrames} moving frames over 33 ms (plain page ${floor.longFrames} of ${floor.movingFrames}); main thread busy ${app.mainThreadMsPerFrame} ms per moving frame (plain page ${floor.mainThreadMsPerFrame}); ${measured.app.length} runs each`,
         runs: { app, floor, layout: { box: layout.box, contentHeight: layout.contentHeight, tiles: layout.tiles.length } },
       }),
       judged({

@@ -144,7 +144,8 @@ ${images}
 
 /**
  * One run: open the gallery, wait for its first pictures, then flick down until the end and up
- * until the top. Answers the frames noted while flicking ([time, offset]) and the idle frame times before.
+ * until the top. Answers the frames noted while flicking ([time, offset]), the idle frame times before
+ * and the main thread's task time over the flicks.
  * @param {import('playwright-core').Browser} browser
  * @param {string} url the gallery's address
  * @param {{ timeout: number, ads?: string, html?: string }} options ads: the test ad network's mode;
@@ -168,6 +169,11 @@ export async function flingRun(browser, url, { timeout, ads, html }) {
     await page.evaluate(recordFrames, GRID);
     await page.waitForTimeout(500);
     const idleFrames = await page.evaluate(() => window.__benchFrames.frames.length);
+    // The main thread's busy time while flicking: what the app costs per frame even where both
+    // sides reach the frame rate's cap.
+    await cdp.send('Performance.enable');
+    const taskSeconds = async () => (await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? Number.NaN;
+    const busyBefore = await taskSeconds();
 
     let flicks = 0;
     const flickUntil = async (down) => {
@@ -187,6 +193,7 @@ export async function flingRun(browser, url, { timeout, ads, html }) {
     await flickUntil(true);
     const reachedEnd = await gridPosition(page);
     await flickUntil(false);
+    const mainThreadMs = ((await taskSeconds()) - busyBefore) * 1000;
 
     const frames = await page.evaluate(() => {
       window.__benchFrames.recording = false;
@@ -196,6 +203,7 @@ export async function flingRun(browser, url, { timeout, ads, html }) {
       idle: frames.slice(0, idleFrames).map(([time]) => time),
       flinging: frames.slice(idleFrames),
       flicks,
+      mainThreadMs,
       adsShown,
       scrolledPx: reachedEnd.top,
       outsideRequests: bench.outsideRequests,
