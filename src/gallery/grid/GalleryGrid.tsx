@@ -69,6 +69,9 @@ export const GalleryGrid = forwardRef<FlatList<GalleryPicture>, GalleryGridProps
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      // A window that changes size clamps this grid's offset before the grid is laid out anew at
+      // the new width (and a list already gone reports 0): no place the user scrolled to.
+      if (Math.abs(layoutMeasurement.width - width) > 1) return;
       const sample = { offset: contentOffset.y, contentHeight: contentSize.height, viewportHeight: layoutMeasurement.height };
       if (reachedEndScrollingDown(lastSample.current, sample)) {
         log.developer('onPaginationTriggered');
@@ -77,7 +80,7 @@ export const GalleryGrid = forwardRef<FlatList<GalleryPicture>, GalleryGridProps
       lastSample.current = sample;
       onOffsetChange?.(sample.offset);
     },
-    [onEndReached, onOffsetChange],
+    [onEndReached, onOffsetChange, width],
   );
 
   return (
