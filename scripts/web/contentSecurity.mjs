@@ -2,12 +2,12 @@
 // scripts of index.html, by their hashes), connections only to the page's origin and to the event
 // service and crash-report hosts this build was made for. The export writes it into the build's
 // headers file, which the static server sends (and the README tells a real host to match).
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
+import { appModule, readFromAppModules } from './appModules.mjs';
 import { HEADERS_FILE } from './serveStatic.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -22,17 +22,9 @@ const PROJECT_ROOT = resolve(HERE, '..', '..');
  * @returns {string[]}
  */
 export function serviceOrigins(settings, root = PROJECT_ROOT) {
-  const hooks = pathToFileURL(join(HERE, 'tsHooks.mjs')).href;
-  const settingsModule = pathToFileURL(join(root, 'src', 'config', 'settings.ts')).href;
-  const code = `const { settings } = await import(${JSON.stringify(settingsModule)});
+  const code = `const { settings } = await import(${appModule(root, 'config/settings.ts')});
 process.stdout.write(JSON.stringify([settings.eventService.baseUrl, settings.crashReport.dsn]));`;
-  const result = spawnSync(
-    process.execPath,
-    ['--import', `data:text/javascript,import { register } from 'node:module'; register(${JSON.stringify(hooks)});`, '--input-type=module', '-e', code],
-    { encoding: 'utf8', env: { ...process.env, ...settings } },
-  );
-  if (result.status !== 0) throw new Error(`Reading the app's settings failed: ${result.stderr.trim()}`);
-  return JSON.parse(result.stdout)
+  return readFromAppModules({ root, code, what: "the app's settings", env: settings })
     .filter((address) => address)
     .map((address) => new URL(address).origin);
 }

@@ -20,6 +20,7 @@ export const FINISH_INPUTS = [
   'scripts/web/responsivePicture.mjs',
   'scripts/web/tilePictures.mjs',
   'scripts/web/contentSecurity.mjs',
+  'scripts/web/appModules.mjs',
   'scripts/web/tsHooks.mjs',
   'scripts/web/compressBuild.mjs',
   ...OFFLINE_APP_INPUTS,

@@ -2,10 +2,10 @@
 // the title bar as the app's frame builds it (leading control, title, icon actions, colours, title
 // face) and the gallery's first pictures with their tile-sized copies. A shared link to a gallery
 // then shows that gallery before the bundle has run, not the first dashboard.
-import { spawnSync } from 'node:child_process';
-import { dirname, join, posix, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { dirname, posix, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
+import { appModule, readFromAppModules } from './appModules.mjs';
 import { exportedAssetPath } from './launchScreen.mjs';
 import { TILE_LIST_ID, tilePath } from './tilePictures.mjs';
 
@@ -21,8 +21,7 @@ export const LAUNCH_TILES = 12;
  * @param {string} [root] the project folder
  */
 export function readGalleryScreens(root = PROJECT_ROOT) {
-  const hooks = pathToFileURL(join(HERE, 'tsHooks.mjs')).href;
-  const src = (path) => JSON.stringify(pathToFileURL(join(root, 'src', path)).href);
+  const src = (path) => appModule(root, path);
   const code = `
 const { appConfig } = await import(${src('config/appConfig.ts')});
 const { argbToCss } = await import(${src('config/colors.ts')});
@@ -62,13 +61,7 @@ const screens = config.activities
     };
   });
 process.stdout.write(JSON.stringify(screens));`;
-  const result = spawnSync(
-    process.execPath,
-    ['--import', `data:text/javascript,import { register } from 'node:module'; register(${JSON.stringify(hooks)});`, '--input-type=module', '-e', code],
-    { encoding: 'utf8', cwd: root },
-  );
-  if (result.status !== 0) throw new Error(`Reading the galleries from the configuration failed: ${result.stderr.trim()}`);
-  return JSON.parse(result.stdout);
+  return readFromAppModules({ root, code, what: 'the galleries from the configuration' });
 }
 
 /** The page's list of tiles (picture hash -> tile hash), which the tile step put into index.html. */

@@ -1,9 +1,10 @@
 // The privacy notice a first launch shows over the first screen, as the launch screen draws it
 // before the bundle has run: its title and body laid out by the app's own parser, in the dialog's
 // faces and colours, read from the configuration at export.
-import { spawnSync } from 'node:child_process';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { appModule, readFromAppModules } from './appModules.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const PROJECT_ROOT = resolve(HERE, '..', '..');
@@ -15,8 +16,7 @@ const PROJECT_ROOT = resolve(HERE, '..', '..');
  *   buttonFont: { family: string, size: number, lineHeight: number }, accent: string, surface: string, radius: number }}
  */
 export function readLaunchNotice(root = PROJECT_ROOT) {
-  const hooks = pathToFileURL(join(HERE, 'tsHooks.mjs')).href;
-  const src = (path) => JSON.stringify(pathToFileURL(join(root, 'src', path)).href);
+  const src = (path) => appModule(root, path);
   const code = `
 const { appConfig } = await import(${src('config/appConfig.ts')});
 const { argbToCss } = await import(${src('config/colors.ts')});
@@ -38,11 +38,5 @@ process.stdout.write(JSON.stringify({
   // Paper's dialog rounds its corners by seven times the theme's roundness.
   radius: 7 * card.shape.cornerRadius,
 }));`;
-  const result = spawnSync(
-    process.execPath,
-    ['--import', `data:text/javascript,import { register } from 'node:module'; register(${JSON.stringify(hooks)});`, '--input-type=module', '-e', code],
-    { encoding: 'utf8', cwd: root },
-  );
-  if (result.status !== 0) throw new Error(`Reading the launch notice from the configuration failed: ${result.stderr.trim()}`);
-  return JSON.parse(result.stdout);
+  return readFromAppModules({ root, code, what: 'the launch notice from the configuration' });
 }
