@@ -47,22 +47,22 @@ export function LaunchNoticeDialog({ notice }: { notice: LaunchNoticeService }) 
       <Portal>
         <Dialog visible={visible} dismissable={false} dismissableBackButton={false} testID="launch-notice" style={styles.dialog}>
           <ModalFocusScope holding={visible} role="dialog" aria-modal accessibilityLabel={shown.title} style={styles.scope}>
-          <Dialog.Title style={styles.title}>{shown.title}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView contentContainerStyle={styles.content}>
-              <NoticeHtmlText
-                paragraphs={shown.paragraphs}
-                textStyle={textStyleOf(textStyles.bodyMedium)}
-                linkColor={accent}
-                onOpenLink={openLink}
-              />
-            </ScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions>
-            <Button textColor={accent} onPress={() => notice.close()}>
-              OK
-            </Button>
-          </Dialog.Actions>
+            <Dialog.Title style={styles.title}>{shown.title}</Dialog.Title>
+            <Dialog.ScrollArea style={styles.scrollArea}>
+              <ScrollView contentContainerStyle={styles.content}>
+                <NoticeHtmlText
+                  paragraphs={shown.paragraphs}
+                  textStyle={textStyleOf(textStyles.bodyMedium)}
+                  linkColor={accent}
+                  onOpenLink={openLink}
+                />
+              </ScrollView>
+            </Dialog.ScrollArea>
+            <Dialog.Actions>
+              <Button textColor={accent} onPress={() => notice.close()}>
+                OK
+              </Button>
+            </Dialog.Actions>
           </ModalFocusScope>
         </Dialog>
       </Portal>

@@ -36,23 +36,23 @@ export function RatePromptDialog({ service }: { service: RatePromptService }) {
       <Portal>
         <Dialog visible={visible} onDismiss={dismiss} testID="rate-dialog" style={styles.dialog}>
           <ModalFocusScope holding={visible} role="dialog" aria-modal accessibilityLabel="Rate app" style={styles.scope}>
-          <Dialog.Title style={styles.title}>Rate app</Dialog.Title>
-          <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView contentContainerStyle={styles.content}>
-              <Text style={textStyleOf(config.theme.textStyles.bodyMedium)}>{message.current}</Text>
-            </ScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions style={styles.actions}>
-            <Button textColor={accent} onPress={() => service.answer('rate')}>
-              RATE
-            </Button>
-            <Button textColor={accent} onPress={() => service.answer('later')}>
-              MAYBE LATER
-            </Button>
-            <Button textColor={accent} onPress={() => service.answer('no')}>
-              NO THANKS
-            </Button>
-          </Dialog.Actions>
+            <Dialog.Title style={styles.title}>Rate app</Dialog.Title>
+            <Dialog.ScrollArea style={styles.scrollArea}>
+              <ScrollView contentContainerStyle={styles.content}>
+                <Text style={textStyleOf(config.theme.textStyles.bodyMedium)}>{message.current}</Text>
+              </ScrollView>
+            </Dialog.ScrollArea>
+            <Dialog.Actions style={styles.actions}>
+              <Button textColor={accent} onPress={() => service.answer('rate')}>
+                RATE
+              </Button>
+              <Button textColor={accent} onPress={() => service.answer('later')}>
+                MAYBE LATER
+              </Button>
+              <Button textColor={accent} onPress={() => service.answer('no')}>
+                NO THANKS
+              </Button>
+            </Dialog.Actions>
           </ModalFocusScope>
         </Dialog>
       </Portal>
