@@ -154,9 +154,12 @@ export async function openPlainPage(browser, { slowdown, storage }) {
       });
       return Promise.race([answer, late]).finally(() => clearTimeout(timer));
     },
+    /** A tap as a finger makes it: the lift does not wait for the page to have handled the touch, which a busy page does late. */
     async tap(x, y) {
-      await send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-      await send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await Promise.all([
+        send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+        send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+      ]);
     },
     /** A DevTools call on the page's own session (a profiler, say); Runtime.enable would undo the point of it. */
     send,

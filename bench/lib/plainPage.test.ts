@@ -11,14 +11,20 @@ type PlainPage = Awaited<ReturnType<typeof openPlainPage>>;
 const PAGE = `<!DOCTYPE html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><div id="target" style="position:fixed;left:0;top:0;width:200px;height:200px"></div>
 <script>
   window.seen = { stored: localStorage.getItem('greeting'), touches: [] };
-  document.getElementById('target').addEventListener('touchstart', (e) => seen.touches.push([e.touches[0].clientX, e.touches[0].clientY]));
+  document.getElementById('target').addEventListener('touchstart', (e) => {
+    seen.touches.push([e.touches[0].clientX, e.touches[0].clientY]);
+    seen.touchedAt = e.timeStamp;
+    // A page busy at the touch, as one running its scripts.
+    for (const until = performance.now() + 300; performance.now() < until; );
+  });
+  document.getElementById('target').addEventListener('touchend', (e) => { seen.liftedAt = e.timeStamp; });
   fetch('https://outside.example.com/ping').then(() => { seen.fetch = 'answered'; }, () => { seen.fetch = 'failed'; });
   navigator.serviceWorker.register('/sw.js').then(() => { seen.worker = 'installed'; }, () => { seen.worker = 'refused'; });
   setTimeout(() => { throw new Error('thrown after load'); }, 0);
 </script></body></html>`;
 
 /** What the page notes, as the checks below read it. */
-type Seen = { stored: string | null; touches: [number, number][]; fetch?: string; worker?: string };
+type Seen = { stored: string | null; touches: [number, number][]; touchedAt?: number; liftedAt?: number; fetch?: string; worker?: string };
 declare global {
   interface Window {
     seen?: Seen;
@@ -37,7 +43,7 @@ async function withPlainPage(storage: Record<string, string> | undefined, check:
   }
 }
 
-test('a phone-sized page with seeded storage, no way off the machine, no service worker, its errors and touches noted', async () => {
+test('a phone-sized page with seeded storage, no way off the machine, no service worker, its errors and touches noted, a busy page tapped as by a finger', async () => {
   await withPlainPage({ greeting: 'hello' }, async (page) => {
     await page.goto(`${site.url}/`);
     const seen = await page.waitFor(() => window.seen?.fetch && window.seen?.worker && window.seen, undefined, { timeout: 10_000 });
@@ -46,7 +52,10 @@ test('a phone-sized page with seeded storage, no way off the machine, no service
     await expect(page.evaluate(() => [innerWidth, innerHeight, devicePixelRatio])).resolves.toEqual([412, 915, 2]);
 
     await page.tap(50, 60);
-    await expect(page.waitFor(() => (window.seen && window.seen.touches.length > 0 ? window.seen.touches : false), undefined, { timeout: 5_000 })).resolves.toEqual([[50, 60]]);
+    const tapped = await page.waitFor(() => window.seen?.liftedAt !== undefined && window.seen, undefined, { timeout: 5_000 });
+    expect(tapped.touches).toEqual([[50, 60]]);
+    // The lift came as a finger's does, while the page was still busy with the touch.
+    expect(tapped.liftedAt! - tapped.touchedAt!).toBeLessThan(150);
     await expect(page.pageErrors()).resolves.toEqual([expect.stringContaining('thrown after load')]);
   });
 }, 30_000);
