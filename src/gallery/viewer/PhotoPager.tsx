@@ -1,10 +1,10 @@
 import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { cancelAnimation, useAnimatedReaction } from 'react-native-reanimated';
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 import type { Argb } from '../../config/types';
 import type { GalleryPicture } from '../../config/contentSource';
+import { GestureDetector } from '../../platform/gestureDetector';
 import { pageExtent, type Size } from './pagerGeometry';
 import { PagerPage } from './PagerPage';
 import { usePagerValues } from './pagerValues';

@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useDerivedValue, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { argbToCss, black, white, withAlpha } from '../../config/colors';
 import type { Argb } from '../../config/types';
 import type { ImageSource } from '../../platform/assetBundle/types';
+import { GestureDetector } from '../../platform/gestureDetector';
 import { Glyph } from '../../ui/Glyph';
 import {
   containPlacement,
