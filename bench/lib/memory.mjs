@@ -115,15 +115,18 @@ async function heapAfterCollection(page) {
  *   timeout: number,
  *   ads?: string,
  *   secondWalk?: boolean,
+ *   extraWalks?: number,
  *   onProgress?: (opened: number) => void,
  *   onCheckpoint?: (name: string, page: import('./plainPage.mjs').PlainPage) => Promise<void>,
  * }} options a gallery's title names its dashboard cell (default: "Photo gallery <n>", n counting
  *   from 1); secondWalk: after the first walk, every viewer again, with the heap after each gallery
  *   (code that warms up does so in the first walk, so what the second one adds is kept objects);
- *   onCheckpoint runs after each heap reading ('afterFirst', 'gallery <n>', 'afterAll', then
- *   'second walk, gallery <n>' and 'afterSecondWalk'): a diagnosis takes its heap snapshots there
+ *   extraWalks: that many more after the second, for a diagnosis (does the second walk's growth
+ *   go on?); onCheckpoint runs after each heap reading ('afterFirst', 'gallery <n>', 'afterAll',
+ *   then 'second walk, gallery <n>' and 'afterSecondWalk', then 'walk <w>, gallery <n>' and
+ *   'afterWalk<w>' from w = 3): a diagnosis takes its heap snapshots there
  */
-export async function memoryWalk(browser, { baseUrl, galleries, timeout, ads, secondWalk = false, onProgress, onCheckpoint }) {
+export async function memoryWalk(browser, { baseUrl, galleries, timeout, ads, secondWalk = false, extraWalks = 0, onProgress, onCheckpoint }) {
   // Full speed: the heap does not depend on the CPU, and 4x would only make the walk longer.
   const page = await openPlainPage(browser, { slowdown: 1, storage: returningUserStorage(ads) });
   let opened = 0;
@@ -183,13 +186,21 @@ export async function memoryWalk(browser, { baseUrl, galleries, timeout, ads, se
     const first = await walk({ skipFirstViewer: true, galleryCheckpoint: 'gallery ', last: 'afterAll' });
     const viewersFirstWalk = opened;
     const second = secondWalk ? await walk({ skipFirstViewer: false, galleryCheckpoint: 'second walk, gallery ', last: 'afterSecondWalk' }) : undefined;
+    const viewersSecondWalk = opened - viewersFirstWalk;
+    const later = [];
+    for (let w = 3; second && w < 3 + extraWalks; w += 1) {
+      const before = opened;
+      const { afterEachGallery, end } = await walk({ skipFirstViewer: false, galleryCheckpoint: `walk ${w}, gallery `, last: `afterWalk${w}` });
+      later.push({ afterEachGallery, end, viewersOpened: opened - before });
+    }
     return {
       start,
       afterFirst,
       afterAll: first.end,
       afterEachGallery: first.afterEachGallery,
       viewersOpened: viewersFirstWalk,
-      secondWalk: second && { afterEachGallery: second.afterEachGallery, end: second.end, viewersOpened: opened - viewersFirstWalk },
+      secondWalk: second && { afterEachGallery: second.afterEachGallery, end: second.end, viewersOpened: viewersSecondWalk },
+      laterWalks: later,
       outsideRequests: page.outsideRequests,
       pageErrors: await page.pageErrors(),
     };

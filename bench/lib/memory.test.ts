@@ -66,7 +66,7 @@ const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40">
 
 const site = serveFixtureSite({ 'index.html': PAGE, 'picture.svg': PICTURE });
 
-test('the walk taps its way through every viewer of every gallery, past an ad and down a grid, twice, and reads the heap', async () => {
+test('the walk taps its way through every viewer of every gallery, past an ad and down a grid, three times, and reads the heap', async () => {
   const galleries = [
     { route: '/g1', pictures: [1, 2, 3, 4, 5] },
     { route: '/g2', pictures: [1] },
@@ -78,14 +78,15 @@ test('the walk taps its way through every viewer of every gallery, past an ad an
     galleries,
     timeout: 10_000,
     secondWalk: true,
+    extraWalks: 1,
     onCheckpoint: async (name, page) => {
       checkpoints.push(name);
-      if (name === 'afterSecondWalk') walkLog = await page.evaluate(() => (window as unknown as { walkLog: string[] }).walkLog);
+      if (name === 'afterWalk3') walkLog = await page.evaluate(() => (window as unknown as { walkLog: string[] }).walkLog);
     },
   });
 
   const viewer = (route: string, i: number) => [`${route}/viewer/${i}`, route];
-  const secondWalk = [MAIN, '/g1', ...[0, 1, 2, 3, 4].flatMap((i) => viewer('/g1', i)), MAIN, '/g2', ...viewer('/g2', 0), MAIN];
+  const laterWalk = [MAIN, '/g1', ...[0, 1, 2, 3, 4].flatMap((i) => viewer('/g1', i)), MAIN, '/g2', ...viewer('/g2', 0), MAIN];
   expect(walkLog).toEqual([
     MAIN,
     '/g1',
@@ -98,15 +99,19 @@ test('the walk taps its way through every viewer of every gallery, past an ad an
     MAIN,
     '/g2',
     ...viewer('/g2', 0),
-    ...secondWalk,
+    ...laterWalk,
+    ...laterWalk.slice(1),
   ]);
   expect(run.viewersOpened).toBe(6);
   expect(run.secondWalk?.viewersOpened).toBe(6);
-  expect(checkpoints).toEqual(['afterFirst', 'gallery 1', 'afterAll', 'second walk, gallery 1', 'afterSecondWalk']);
+  expect(run.laterWalks.map((walk) => walk.viewersOpened)).toEqual([6]);
+  expect(checkpoints).toEqual(['afterFirst', 'gallery 1', 'afterAll', 'second walk, gallery 1', 'afterSecondWalk', 'walk 3, gallery 1', 'afterWalk3']);
+  for (const walk of [run.secondWalk, ...run.laterWalks]) {
+    expect(walk?.afterEachGallery).toHaveLength(2);
+    expect(walk?.afterEachGallery[1]).toBe(walk?.end.heapBytes);
+  }
   expect(run.afterEachGallery).toHaveLength(2);
-  expect(run.secondWalk?.afterEachGallery).toHaveLength(2);
-  for (const reading of [run.start, run.afterFirst, run.afterAll, run.secondWalk?.end]) expect(reading?.heapBytes).toBeGreaterThan(100_000);
+  for (const reading of [run.start, run.afterFirst, run.afterAll, run.secondWalk?.end, run.laterWalks[0].end]) expect(reading?.heapBytes).toBeGreaterThan(100_000);
   expect(run.afterEachGallery[1]).toBe(run.afterAll.heapBytes);
-  expect(run.secondWalk?.afterEachGallery[1]).toBe(run.secondWalk?.end.heapBytes);
   expect(run.pageErrors).toEqual([]);
 }, 60_000);

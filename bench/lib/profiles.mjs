@@ -107,3 +107,145 @@ export function ranCharacters(functions, length) {
   for (let i = 0; i < length; i += 1) before[i + 1] = before[i] + ran[i];
   return (start, end) => before[Math.min(end, length)] - before[Math.min(start, length)];
 }
+
+/**
+ * Edges and retainers of a heap snapshot's nodes, read once.
+ * @param {{ snapshot: { meta: { node_fields: string[], node_types: [string[], ...unknown[]], edge_fields: string[], edge_types: [string[], ...unknown[]], location_fields?: string[] } }, nodes: number[], edges: number[], strings: string[], locations?: number[] }} heap
+ */
+function snapshotGraph(heap) {
+  const { meta } = heap.snapshot;
+  const width = meta.node_fields.length;
+  const field = (name) => meta.node_fields.indexOf(name);
+  const [typeAt, nameAt, idAt, sizeAt, edgeCountAt] = ['type', 'name', 'id', 'self_size', 'edge_count'].map(field);
+  const edgeWidth = meta.edge_fields.length;
+  const [edgeTypeAt, edgeNameAt, toAt] = ['type', 'name_or_index', 'to_node'].map((name) => meta.edge_fields.indexOf(name));
+  const count = heap.nodes.length / width;
+  const firstEdge = new Uint32Array(count + 1);
+  for (let node = 0; node < count; node += 1) firstEdge[node + 1] = firstEdge[node] + heap.nodes[node * width + edgeCountAt];
+  const edgeName = (edge) => {
+    const type = meta.edge_types[0][heap.edges[edge * edgeWidth + edgeTypeAt]];
+    const raw = heap.edges[edge * edgeWidth + edgeNameAt];
+    return type === 'element' || type === 'hidden' ? raw : heap.strings[raw];
+  };
+  const edgesOf = (node) => {
+    const list = [];
+    for (let edge = firstEdge[node]; edge < firstEdge[node + 1]; edge += 1) list.push({ name: edgeName(edge), to: heap.edges[edge * edgeWidth + toAt] / width });
+    return list;
+  };
+  const retainers = Array.from({ length: count }, () => []);
+  for (let node = 0; node < count; node += 1) {
+    for (let edge = firstEdge[node]; edge < firstEdge[node + 1]; edge += 1) retainers[heap.edges[edge * edgeWidth + toAt] / width].push({ name: edgeName(edge), from: node });
+  }
+  const locations = new Map();
+  const locationFields = meta.location_fields ?? [];
+  const [objectAt, lineAt, columnAt] = ['object_index', 'line', 'column'].map((name) => locationFields.indexOf(name));
+  for (let i = 0; heap.locations && i < heap.locations.length; i += locationFields.length) {
+    locations.set(heap.locations[i + objectAt] / width, { line: heap.locations[i + lineAt], column: heap.locations[i + columnAt] });
+  }
+  return {
+    count,
+    type: (node) => meta.node_types[0][heap.nodes[node * width + typeAt]],
+    name: (node) => heap.strings[heap.nodes[node * width + nameAt]],
+    id: (node) => heap.nodes[node * width + idAt],
+    size: (node) => heap.nodes[node * width + sizeAt],
+    edgesOf,
+    retainersOf: (node) => retainers[node],
+    locationOf: (node) => locations.get(node),
+  };
+}
+
+/** The parts of a code object that only it holds: its machine code and the tables about it. */
+const CODE_PARTS = new Set(['instruction_stream', 'deoptimization_data', 'source_position_table', 'bytecode_offset_table']);
+const SFI_NAME = 'system / SharedFunctionInfo';
+
+/**
+ * The compiled JS code objects of a heap snapshot, by node id: each with its tier (optimized:
+ * Maglev or TurboFan, which have deoptimization data; baseline: Sparkplug, which its function
+ * info holds; other: builtins, regular expressions, handlers), its bytes (itself, its machine code
+ * and its tables), and the function it was compiled for (name, script address, 0-based line and
+ * column of the function), when the snapshot tells.
+ * @param {Parameters<typeof snapshotGraph>[0]} heap
+ * @returns {Map<number, { tier: 'optimized' | 'baseline' | 'other', bytes: number, functionName?: string, url?: string, line?: number, column?: number }>}
+ */
+export function codeObjects(heap) {
+  const graph = snapshotGraph(heap);
+  const edge = (node, name) => graph.edgesOf(node).find((e) => e.name === name)?.to;
+  const result = new Map();
+  for (let node = 0; node < graph.count; node += 1) {
+    const name = graph.name(node);
+    if (graph.type(node) !== 'code' || !(name === 'system / Code' || name.startsWith('system / Code / '))) continue;
+    const parts = graph.edgesOf(node).filter((e) => CODE_PARTS.has(e.name));
+    const bytes = parts.reduce((sum, part) => sum + graph.size(part.to), graph.size(node));
+    const has = (part) => parts.some((e) => e.name === part);
+    const tier = has('deoptimization_data') ? 'optimized' : has('bytecode_offset_table') ? 'baseline' : 'other';
+    const retainers = graph.retainersOf(node);
+    let closure = retainers.find((r) => r.name === 'code' && graph.type(r.from) === 'closure')?.from;
+    let info = retainers.find((r) => graph.name(r.from).startsWith(SFI_NAME))?.from;
+    if (info === undefined && closure !== undefined) info = edge(closure, 'shared');
+    const entry = { tier, bytes };
+    if (info !== undefined) {
+      entry.functionName = graph.name(info).slice(SFI_NAME.length + ' / '.length);
+      const script = edge(info, 'script');
+      const url = script === undefined ? undefined : edge(script, 'name');
+      if (url !== undefined) entry.url = graph.name(url);
+      closure ??= graph.retainersOf(info).find((r) => r.name === 'shared' && graph.type(r.from) === 'closure')?.from;
+      const location = closure === undefined ? undefined : graph.locationOf(closure);
+      if (location) Object.assign(entry, location);
+    }
+    result.set(graph.id(node), entry);
+  }
+  return result;
+}
+
+const TIERS = { '~': 'bytecode', '^': 'Sparkplug', '+': 'Maglev', '*': 'TurboFan' };
+
+/**
+ * V8's code log (`--log-code --log-deopt`) cut into phases at the functions whose name starts with
+ * `markPrefix` (the page compiles one at each checkpoint, the rest of its name naming it): per
+ * phase, the code made by tier (count and bytes), each function optimized (Maglev or TurboFan)
+ * with how often and whether for the first time in the log, and the deoptimizations by reason
+ * and by place. A phase is named by the mark that starts it ('start' before the first).
+ * @param {string} text
+ * @param {string} markPrefix
+ */
+export function codeLogPhases(text, markPrefix) {
+  const phases = [];
+  const optimizedBefore = new Set();
+  const bump = (map, key, bytes = 0) => {
+    const entry = map.get(key) ?? { count: 0, bytes: 0 };
+    entry.count += 1;
+    entry.bytes += bytes;
+    map.set(key, entry);
+    return entry;
+  };
+  let phase;
+  const begin = (name) => {
+    phase = { name, tiers: new Map(), optimized: new Map(), deoptReasons: new Map(), deoptPlaces: new Map() };
+    phases.push(phase);
+  };
+  begin('start');
+  for (const line of text.split('\n')) {
+    // Commas inside a field are written as \x2C, so a plain split is safe.
+    const fields = line.split(',').map((field) => field.replaceAll('\\x2C', ','));
+    if (fields[0] === 'code-creation' && fields[1] === 'JS' && fields.length >= 9) {
+      const [, , , , , size, name, , marker] = fields;
+      if (name.startsWith(markPrefix)) {
+        begin(name.slice(markPrefix.length).split(' ')[0]);
+        continue;
+      }
+      // "'" marks code specialized to one closure's context, a leading "o" on-stack replacement.
+      const tier = TIERS[marker.replace(/^o/, '').replace(/'$/, '')] ?? 'other';
+      const bytes = Number(size);
+      bump(phase.tiers, tier, bytes);
+      if (tier === 'Maglev' || tier === 'TurboFan') {
+        const entry = bump(phase.optimized, name, bytes);
+        entry.firstTime ??= !optimizedBefore.has(name);
+        optimizedBefore.add(name);
+      }
+    } else if (fields[0] === 'code-deopt' && fields.length >= 9) {
+      bump(phase.deoptReasons, `${fields[6]}: ${fields.slice(8).join(',')}`);
+      bump(phase.deoptPlaces, fields[7].replace(/^<|>$/g, ''));
+    }
+  }
+  return phases;
+}

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { heapByConstructor, ranCharacters, selfTimeByPackage, selfTimes } from './profiles.mjs';
+import { codeLogPhases, codeObjects, heapByConstructor, ranCharacters, selfTimeByPackage, selfTimes } from './profiles.mjs';
 
 const frame = (functionName: string, url = '', columnNumber = 0) => ({ functionName, url, lineNumber: 0, columnNumber, scriptId: '1' });
 
@@ -66,4 +66,97 @@ test('heapByConstructor groups objects by constructor, closures by name, the res
     '(string)': { count: 2, bytes: 44 },
     '(code)': { count: 1, bytes: 100 },
   });
+});
+
+/**
+ * A heap snapshot in V8's layout from a list of nodes, each with its edges to other nodes (by list
+ * index); `at` gives a node a source location (0-based line and column).
+ */
+function snapshotOf(list: { type: string; name: string; size?: number; edges?: [string, string, number][]; at?: [number, number] }[]) {
+  const nodeTypes = ['hidden', 'array', 'string', 'object', 'code', 'closure', 'native'];
+  const edgeTypes = ['context', 'element', 'property', 'internal', 'hidden', 'shortcut', 'weak'];
+  const strings: string[] = [];
+  const stringId = (text: string) => (strings.includes(text) ? strings.indexOf(text) : strings.push(text) - 1);
+  const nodes: number[] = [];
+  const edges: number[] = [];
+  const locations: number[] = [];
+  list.forEach((node, i) => {
+    nodes.push(nodeTypes.indexOf(node.type), stringId(node.name), 100 + i, node.size ?? 0, node.edges?.length ?? 0);
+    for (const [type, name, to] of node.edges ?? []) edges.push(edgeTypes.indexOf(type), stringId(name), to * 5);
+    if (node.at) locations.push(i * 5, 7, 0, ...node.at);
+  });
+  return {
+    snapshot: {
+      meta: {
+        node_fields: ['type', 'name', 'id', 'self_size', 'edge_count'],
+        node_types: [nodeTypes, 'string', 'number', 'number', 'number'] as [string[], ...string[]],
+        edge_fields: ['type', 'name_or_index', 'to_node'],
+        edge_types: [edgeTypes, 'string_or_number', 'node'] as [string[], ...string[]],
+        location_fields: ['object_index', 'script_id', 'script_object_index', 'line', 'column'],
+      },
+    },
+    nodes,
+    edges,
+    strings,
+    locations,
+  };
+}
+
+test('codeObjects: each code object by id, with its tier, its bytes and parts, and the function it is for', () => {
+  const url = 'http://127.0.0.1:1/_expo/static/js/web/index-1.js';
+  const heap = snapshotOf([
+    /* 0 */ { type: 'closure', name: 'render', edges: [['internal', 'code', 4], ['internal', 'shared', 2]], at: [51, 46499] },
+    /* 1 */ { type: 'code', name: 'system / Script / index-1.js', edges: [['internal', 'name', 3]] },
+    /* 2 */ { type: 'code', name: 'system / SharedFunctionInfo / render', edges: [['internal', 'script', 1], ['internal', 'trusted_function_data', 7]] },
+    /* 3 */ { type: 'string', name: url },
+    // Optimized: its machine code and deoptimization data count with it; its wrapper does not.
+    /* 4 */ { type: 'code', name: 'system / Code', size: 72, edges: [['internal', 'instruction_stream', 5], ['internal', 'deoptimization_data', 6], ['hidden', '0', 10]] },
+    /* 5 */ { type: 'code', name: 'system / InstructionStream', size: 900 },
+    /* 6 */ { type: 'code', name: 'system / ProtectedFixedArray', size: 100 },
+    // Baseline, held by the function's info; the location comes from a closure of it.
+    /* 7 */ { type: 'code', name: 'system / Code', size: 72, edges: [['internal', 'instruction_stream', 8], ['internal', 'bytecode_offset_table', 9]] },
+    /* 8 */ { type: 'code', name: 'system / InstructionStream', size: 500 },
+    /* 9 */ { type: 'code', name: 'system / TrustedByteArray', size: 20 },
+    /* 10 */ { type: 'code', name: 'system / CodeWrapper', size: 8 },
+    /* 11 */ { type: 'code', name: 'system / Code / InterpreterEntryTrampoline (builtin)', size: 40 },
+    /* 12 */ { type: 'object', name: 'Code', size: 16 },
+  ]);
+  expect(Object.fromEntries(codeObjects(heap))).toEqual({
+    104: { tier: 'optimized', bytes: 1072, functionName: 'render', url, line: 51, column: 46499 },
+    107: { tier: 'baseline', bytes: 592, functionName: 'render', url, line: 51, column: 46499 },
+    111: { tier: 'other', bytes: 40 },
+  });
+});
+
+test('codeLogPhases: code made per tier and phase, functions optimized anew or again, deoptimizations by reason and place', () => {
+  const log = [
+    'code-creation,JS,10,100,0x1,300,h http://x/index.js:52:10,0x9,^',
+    'code-creation,JS,10,110,0x2,900,h http://x/index.js:52:10,0x9,+',
+    'code-creation,JS,10,120,0x3,40,__mark_afterFirst :1:32,0x8,~',
+    "code-creation,JS,10,130,0x4,800,h http://x/index.js:52:10,0x9,+'",
+    "code-creation,JS,10,140,0x5,2000, http://x/index.js:60:1,0xa,o*'",
+    'code-creation,JS,10,150,0x6,120,f\\x2C g http://x/index.js:70:1,0xb,+',
+    'code-creation,JS,10,155,0x9,60,k http://x/index.js:80:1,0xd,~',
+    'code-deopt,160,800,0x4,-1,12,deopt-eager,<http://x/index.js:52:99>,wrong map',
+    'code-deopt,170,900,0x2,-1,13,dependency-change,<http://x/index.js:52:40>,embedded objects\\x2C cleared',
+    'code-creation,Builtin,3,180,0x7,64,ArrayPush',
+    'code-creation,JS,10,190,0x8,40,__mark_afterAll :1:30,0xc,~',
+  ].join('\n');
+  const phases = codeLogPhases(log, '__mark_');
+  expect(phases.map((phase) => phase.name)).toEqual(['start', 'afterFirst', 'afterAll']);
+  const [start, walk] = phases;
+  expect(Object.fromEntries(start.tiers)).toEqual({ Sparkplug: { count: 1, bytes: 300 }, Maglev: { count: 1, bytes: 900 } });
+  expect(Object.fromEntries(walk.tiers)).toEqual({ Maglev: { count: 2, bytes: 920 }, TurboFan: { count: 1, bytes: 2000 }, bytecode: { count: 1, bytes: 60 } });
+  expect(start.optimized.get('h http://x/index.js:52:10')).toEqual({ count: 1, bytes: 900, firstTime: true });
+  expect(Object.fromEntries(walk.optimized)).toEqual({
+    'h http://x/index.js:52:10': { count: 1, bytes: 800, firstTime: false },
+    ' http://x/index.js:60:1': { count: 1, bytes: 2000, firstTime: true },
+    'f, g http://x/index.js:70:1': { count: 1, bytes: 120, firstTime: true },
+  });
+  expect(Object.fromEntries(walk.deoptReasons)).toEqual({
+    'deopt-eager: wrong map': { count: 1, bytes: 0 },
+    'dependency-change: embedded objects, cleared': { count: 1, bytes: 0 },
+  });
+  expect([...walk.deoptPlaces.keys()]).toEqual(['http://x/index.js:52:99', 'http://x/index.js:52:40']);
+  expect(phases[2].tiers.size).toBe(0);
 });
