@@ -202,6 +202,14 @@ const slopeText = (series) => (series.length > 1 ? `${(slopePerStep(series) / 1e
 const mbList = (series) => series.map((bytes) => (bytes / 1e6).toFixed(2)).join(' ');
 
 /** The checkpoint that ends walk n (1-based), as memoryWalk names them. */
+/** The memory walk of `walks` walks through all viewers, for each diagnosis below. */
+const walkOptions = (server, walks) => ({
+  baseUrl: server.url,
+  galleries: loadGalleries(ROOT),
+  timeout: 120_000,
+  secondWalk: walks > 1,
+  extraWalks: Math.max(0, walks - 2),
+});
 const walkEnd = (n) => (n === 1 ? 'afterAll' : n === 2 ? 'afterSecondWalk' : `afterWalk${n}`);
 
 /** A run's walks in order, each with its heap readings. */
@@ -269,11 +277,7 @@ async function codeLogSection(server, dir, resultsDir, walks, top) {
   const ends = new Set(['afterFirst', ...Array.from({ length: walks }, (_, i) => walkEnd(i + 1))]);
   try {
     await memoryWalk(browser, {
-      baseUrl: server.url,
-      galleries: loadGalleries(ROOT),
-      timeout: 120_000,
-      secondWalk: walks > 1,
-      extraWalks: Math.max(0, walks - 2),
+      ...walkOptions(server, walks),
       onCheckpoint: async (name, page) => {
         if (ends.has(name)) await page.send('Runtime.evaluate', { expression: `(function ${CODE_MARK}${name}() { return 0; })()` });
       },
@@ -334,11 +338,7 @@ async function memorySection(browser, server, dir, { top, walks, codeLog, result
   let previousCode;
   const ends = Array.from({ length: walks }, (_, i) => walkEnd(i + 1));
   const run = await memoryWalk(browser, {
-    baseUrl: server.url,
-    galleries: loadGalleries(ROOT),
-    timeout: 120_000,
-    secondWalk: walks > 1,
-    extraWalks: Math.max(0, walks - 2),
+    ...walkOptions(server, walks),
     onCheckpoint: async (name, cdp) => {
       if (name !== 'afterFirst' && !ends.includes(name)) return;
       const heap = await takeHeapSnapshot(cdp);
@@ -372,13 +372,7 @@ async function memorySection(browser, server, dir, { top, walks, codeLog, result
   const interpreted = await launchBenchBrowser([INTERPRETER_ONLY]);
   let interpreterOnly;
   try {
-    const plain = await memoryWalk(interpreted, {
-      baseUrl: server.url,
-      galleries: loadGalleries(ROOT),
-      timeout: 120_000,
-      secondWalk: walks > 1,
-      extraWalks: Math.max(0, walks - 2),
-    });
+    const plain = await memoryWalk(interpreted, walkOptions(server, walks));
     interpreterOnly = {
       afterFirst: plain.afterFirst.heapBytes,
       walks: walksOf(plain).map((walk) => ({ end: walk.end.heapBytes, afterEachGallery: walk.afterEachGallery })),
