@@ -123,6 +123,12 @@ describe('this app’s configuration', () => {
       'native 1',
       'Photo gallery 9',
     ]);
+    // The native cards' keys name them to the ad places and the event service: they are fixed.
+    expect(dashboard.items.filter((ref) => ref.itemKey.startsWith('nativeadcard_')).map((ref) => [dashboard.items.indexOf(ref) + 1, ref.itemKey])).toEqual([
+      [3, 'nativeadcard_1662646272_c404bf8f65'],
+      [7, 'nativeadcard_1662646274_132548396a'],
+      [11, 'nativeadcard_1662646276_024b08d6f7'],
+    ]);
     const buttons = styles.filter((s): s is DashboardButtonStyle => s.kind === 'button');
     expect(buttons.map((b) => [b.crossCells, b.mainCells])).toEqual([
       [2, 2], [2, 3], [2, 3], [1, 2], [1, 2], [2, 2], [1, 2], [1, 2], [2, 2],

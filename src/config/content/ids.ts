@@ -6,6 +6,6 @@ export const dashboardButtonKey = 'dashboardbutton_1661410165_441a9d9533';
 
 export const nativeAdCardKeys = [
   'nativeadcard_1662646272_c404bf8f65',
-  'nativeadcard_1662646309_899393c672',
-  'nativeadcard_1662646346_4f69e02ecf',
+  'nativeadcard_1662646274_132548396a',
+  'nativeadcard_1662646276_024b08d6f7',
 ] as const;
