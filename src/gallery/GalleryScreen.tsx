@@ -16,8 +16,8 @@ import { GalleryCubit } from './GalleryCubit';
 import { isGridState } from './galleryStates';
 import { GalleryGrid } from './grid/GalleryGrid';
 import { carriedOffset, relayoutNeeded, rowGeometry, type Size } from './grid/gridLayout';
-import { centredPanel } from './centredPanel';
-import { MessagePanel } from './MessagePanel';
+import { centredPanel } from '../ui/centredPanel';
+import { MessagePanel } from '../ui/MessagePanel';
 import { photoViewerRoute } from './viewerRoute';
 import { PaperScope } from '../ui/paper/PaperScope';
 

@@ -7,14 +7,14 @@ import { log } from '../log/log';
 import { useAppServices } from '../ui/AppServicesContext';
 import { deferModule, useDeferredModule } from '../ui/deferredModule';
 import { firstActivityNamed } from '../config/routes';
-import { centredPanel } from '../gallery/centredPanel';
+import { centredPanel } from '../ui/centredPanel';
 import { useViewerBack } from '../gallery/viewerBack';
-import { ViewerTitleBar } from '../gallery/viewer/ViewerTitleBar';
+import { ViewerTitleBar } from '../ui/ViewerTitleBar';
 import { viewerModule } from './viewerModule';
 import { readViewerParams } from '../gallery/viewerRoute';
 
 // The panel's button is Paper's: its code comes with the gallery's, which is fetched at idle time.
-const messagePanelModule = deferModule(() => import('../gallery/MessagePanel'));
+const messagePanelModule = deferModule(() => import('../ui/MessagePanel'));
 
 /** The viewer page of the route table: finds its gallery and picture from the route's params. */
 export function PhotoViewerRoute() {

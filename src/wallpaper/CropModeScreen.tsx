@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ThemeConfig } from '../config/types';
 import type { GalleryPicture } from '../config/contentSource';
-import { ViewerTitleBar } from '../gallery/viewer/ViewerTitleBar';
+import { ViewerTitleBar } from '../ui/ViewerTitleBar';
 import { createBackKey } from '../platform/backKey';
 import { materialIcon } from '../ui/Glyph';
 import { CropScreen } from './crop/CropScreen';

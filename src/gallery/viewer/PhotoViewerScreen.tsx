@@ -11,7 +11,7 @@ import { useViewerBack } from '../viewerBack';
 import { PhotoPager, type PhotoPagerHandle } from './PhotoPager';
 import type { ScaleState } from './scaleState';
 import { ViewerControls } from './ViewerControls';
-import { ViewerTitleBar } from './ViewerTitleBar';
+import { ViewerTitleBar } from '../../ui/ViewerTitleBar';
 import { useRevealKeys } from './useRevealKeys';
 
 const noop = () => undefined;

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { argbToCss } from '../../config/colors';
-import type { IconGlyph, ThemeConfig } from '../../config/types';
-import { GlyphButton } from '../../ui/GlyphButton';
-import { textStyleOf } from '../../ui/theme/textStyle';
+import { argbToCss } from '../config/colors';
+import type { IconGlyph, ThemeConfig } from '../config/types';
+import { GlyphButton } from './GlyphButton';
+import { textStyleOf } from './theme/textStyle';
 
 export const viewerTitleBarHeight = 56;
 

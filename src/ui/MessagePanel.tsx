@@ -2,8 +2,8 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { Button } from 'react-native-paper';
 import { argbToCss } from '../config/colors';
 import type { ThemeConfig } from '../config/types';
-import { PaperScope } from '../ui/paper/PaperScope';
-import { textStyleOf } from '../ui/theme/textStyle';
+import { PaperScope } from './paper/PaperScope';
+import { textStyleOf } from './theme/textStyle';
 import { centredPanel } from './centredPanel';
 
 export interface MessagePanelProps {
