@@ -7,7 +7,7 @@ import type { Argb } from '../../config/types';
 import type { ImageSource } from '../../platform/assetBundle/types';
 import { Glyph, materialIcon } from '../../ui/Glyph';
 import type { GalleryPicture } from '../../config/contentSource';
-import type { Size } from './pagerGeometry';
+import type { Size } from '../../ui/geometry';
 
 export type ImageSourceOf = (path: string) => ImageSource | undefined;
 

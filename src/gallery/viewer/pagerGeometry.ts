@@ -1,15 +1,7 @@
 // Geometry of the photo pager: page positions, fitting, pan limits and where a swipe settles.
 // Runs on the UI thread inside gestures, hence the worklet directives.
 
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
-
-export interface Vector {
-  readonly x: number;
-  readonly y: number;
-}
+import type { Size, Vector } from '../../ui/geometry';
 
 /** Each page is 10 % wider than the screen, which leaves a gap between neighbouring pictures. */
 export const viewportFraction = 1.1;

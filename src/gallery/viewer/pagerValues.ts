@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { useDerivedValue, useSharedValue, type DerivedValue, type SharedValue } from 'react-native-reanimated';
-import { coveringScale, type Size } from './pagerGeometry';
+import type { Size } from '../../ui/geometry';
+import { coveringScale } from './pagerGeometry';
 
 /** The pager's state, shared between the JS and UI threads. */
 export interface PagerValues {

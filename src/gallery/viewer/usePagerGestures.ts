@@ -2,7 +2,8 @@ import { useCallback, useMemo } from 'react';
 import { Gesture } from 'react-native-gesture-handler';
 import { cancelAnimation, useSharedValue, withDecay, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
-import { clampToBounds, containedSize, pageExtent, panBounds, releaseVelocity, settlePage, splitDrag, zoomAbout, type Vector } from './pagerGeometry';
+import type { Vector } from '../../ui/geometry';
+import { clampToBounds, containedSize, pageExtent, panBounds, releaseVelocity, settlePage, splitDrag, zoomAbout } from './pagerGeometry';
 import type { PagerValues } from './pagerValues';
 import { clampScale, doubleTapTarget, pinchLimits, scaleOf, scaleStateOf } from './scaleState';
 

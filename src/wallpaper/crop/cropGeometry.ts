@@ -2,7 +2,7 @@
 // always the full-resolution one and a change of the on-screen layout never moves it.
 // Runs on the UI thread inside gestures, hence the worklet directives.
 
-import type { Size, Vector } from '../../gallery/viewer/pagerGeometry';
+import type { Size, Vector } from '../../ui/geometry';
 
 export type { Size, Vector };
 
