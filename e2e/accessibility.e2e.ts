@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { generatedGalleries } from '../src/config/generated/galleryContent';
 import { lumoraColorScheme } from '../src/config/theme';
-import { photoViewerScreen } from '../src/gallery/viewerRoute';
+import { photoViewerScreen } from '../src/viewer/viewerRoute';
 import { expectNoPageErrors, openApp, type OpenAppOptions } from './support/app';
 import { expectAccessible, type KeptColourPair } from './support/axe';
 import { focusedName, focusRingCover, tabStopsInReadingOrder } from './support/keyboard';

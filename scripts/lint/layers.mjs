@@ -6,10 +6,11 @@ export const layers = [
   ['startup'],
   ['app'],
   // Features: each may use the ones below it.
-  ['viewerPage'],
   ['dashboard', 'about'],
-  ['wallpaper'],
+  // A gallery's tiles open the viewer; the viewer carries the wallpaper and share actions.
   ['gallery'],
+  ['viewer'],
+  ['wallpaper'],
   ['frame'],
   ['prompts'],
   ['ads'],

@@ -8,7 +8,7 @@ import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { preloadWhenIdle, useDeferredModule, type DeferredModule } from '../ui/deferredModule';
 import { textStyleOf } from '../ui/theme/textStyle';
 import { useDoneAtIdle } from '../ui/useDoneAtIdle';
-import { viewerModule } from '../viewerPage/viewerModule';
+import { viewerModule } from '../viewer/viewerModule';
 import { aboutScreenModule, galleryScreenModule } from './screenModules';
 
 /** The longest a screen drawn later waits for the app to be idle. */

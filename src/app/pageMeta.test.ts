@@ -2,7 +2,7 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 import { appConfig } from '../config/appConfig';
 import type { PhotoGalleryActivity } from '../config/types';
-import { photoViewerScreen } from '../gallery/viewerRoute';
+import { photoViewerScreen } from '../viewer/viewerRoute';
 import { pageMetaOf } from './pageMeta';
 
 const config = appConfig();

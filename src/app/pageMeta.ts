@@ -1,7 +1,7 @@
 import { firstActivityNamed } from '../config/routes';
 import type { ActivityConfig, AppConfig } from '../config/types';
 import type { PageMeta } from '../platform/pageHead/types';
-import { photoViewerScreen, readViewerParams } from '../gallery/viewerRoute';
+import { photoViewerScreen, readViewerParams } from '../viewer/viewerRoute';
 
 /** The route the user sees, as the navigator reports it. */
 export interface ShownRoute {

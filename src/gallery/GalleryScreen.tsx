@@ -18,7 +18,7 @@ import { GalleryGrid } from './grid/GalleryGrid';
 import { carriedOffset, relayoutNeeded, rowGeometry, type Size } from './grid/gridLayout';
 import { centredPanel } from '../ui/centredPanel';
 import { MessagePanel } from '../ui/MessagePanel';
-import { photoViewerRoute } from './viewerRoute';
+import { photoViewerRoute } from '../viewer/viewerRoute';
 import { PaperScope } from '../ui/paper/PaperScope';
 
 export const connectionRestoredText = 'Network connection restored';

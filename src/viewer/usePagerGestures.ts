@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { Gesture } from 'react-native-gesture-handler';
 import { cancelAnimation, useSharedValue, withDecay, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
-import type { Vector } from '../../ui/geometry';
+import type { Vector } from '../ui/geometry';
 import { clampToBounds, containedSize, pageExtent, panBounds, releaseVelocity, settlePage, splitDrag, zoomAbout } from './pagerGeometry';
 import type { PagerValues } from './pagerValues';
 import { clampScale, doubleTapTarget, pinchLimits, scaleOf, scaleStateOf } from './scaleState';

@@ -1,10 +1,10 @@
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
-import { argbToCss, withAlpha } from '../../config/colors';
-import type { ThemeConfig } from '../../config/types';
-import { Glyph, materialIcon } from '../../ui/Glyph';
-import { textStyleOf } from '../../ui/theme/textStyle';
+import { argbToCss, withAlpha } from '../config/colors';
+import type { ThemeConfig } from '../config/types';
+import { Glyph, materialIcon } from '../ui/Glyph';
+import { textStyleOf } from '../ui/theme/textStyle';
 
 const zoomGlyph = materialIcon(0xe6ff);
 const shareGlyph = materialIcon(0xe593);

@@ -8,7 +8,7 @@ import { CropModeScreen } from '../wallpaper/CropModeScreen';
 import { useShare } from '../wallpaper/share/useShare';
 import { useWallpaperFlow } from '../wallpaper/useWallpaperFlow';
 import type { GalleryPicture } from '../config/contentSource';
-import { PhotoViewerScreen } from '../gallery/viewer/PhotoViewerScreen';
+import { PhotoViewerScreen } from './PhotoViewerScreen';
 import { PaperScope } from '../ui/paper/PaperScope';
 
 export interface ViewerWithActionsProps {

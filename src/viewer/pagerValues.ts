@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useDerivedValue, useSharedValue, type DerivedValue, type SharedValue } from 'react-native-reanimated';
-import type { Size } from '../../ui/geometry';
+import type { Size } from '../ui/geometry';
 import { coveringScale } from './pagerGeometry';
 
 /** The pager's state, shared between the JS and UI threads. */

@@ -2,17 +2,17 @@ import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, use
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { cancelAnimation, useAnimatedReaction } from 'react-native-reanimated';
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
-import type { Argb } from '../../config/types';
-import type { GalleryPicture } from '../../config/contentSource';
-import { GestureDetector } from '../../platform/gestureDetector';
-import type { Size } from '../../ui/geometry';
+import type { Argb } from '../config/types';
+import type { GalleryPicture } from '../config/contentSource';
+import { GestureDetector } from '../platform/gestureDetector';
+import type { Size } from '../ui/geometry';
 import { pageExtent } from './pagerGeometry';
 import { PagerPage } from './PagerPage';
 import { usePagerValues } from './pagerValues';
 import { PhotoPage, type ImageSourceOf } from './PhotoPage';
 import { scaleStateOf, type ScaleState } from './scaleState';
 import { useArrowKeys } from './useArrowKeys';
-import { HeroPage } from '../../ui/heroFlight/HeroSlot';
+import { HeroPage } from '../ui/heroFlight/HeroSlot';
 import { usePagerGestures } from './usePagerGestures';
 
 export interface PhotoPagerHandle {

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { lumoraColorScheme } from '../../config/theme';
-import type { ImageSource } from '../../platform/assetBundle/types';
-import { glyphText } from '../../platform/fonts/iconFonts';
-import type { GalleryPicture } from '../../config/contentSource';
+import { lumoraColorScheme } from '../config/theme';
+import type { ImageSource } from '../platform/assetBundle/types';
+import { glyphText } from '../platform/fonts/iconFonts';
+import type { GalleryPicture } from '../config/contentSource';
 import { PhotoPage } from './PhotoPage';
 
 // expo-image's native view receives events in the native shape: { nativeEvent: payload }.

@@ -3,15 +3,15 @@ import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'r
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { argbToCss, black } from '../../config/colors';
-import type { PhotoGalleryActivity } from '../../config/types';
-import { useAppServices } from '../../ui/AppServicesContext';
-import type { GalleryPicture } from '../../config/contentSource';
-import { useViewerBack } from '../viewerBack';
+import { argbToCss, black } from '../config/colors';
+import type { PhotoGalleryActivity } from '../config/types';
+import { useAppServices } from '../ui/AppServicesContext';
+import type { GalleryPicture } from '../config/contentSource';
+import { useViewerBack } from './viewerBack';
 import { PhotoPager, type PhotoPagerHandle } from './PhotoPager';
 import type { ScaleState } from './scaleState';
 import { ViewerControls } from './ViewerControls';
-import { ViewerTitleBar } from '../../ui/ViewerTitleBar';
+import { ViewerTitleBar } from '../ui/ViewerTitleBar';
 import { useRevealKeys } from './useRevealKeys';
 
 const noop = () => undefined;

@@ -1,7 +1,7 @@
 // Geometry of the photo pager: page positions, fitting, pan limits and where a swipe settles.
 // Runs on the UI thread inside gestures, hence the worklet directives.
 
-import type { Size, Vector } from '../../ui/geometry';
+import type { Size, Vector } from '../ui/geometry';
 
 /** Each page is 10 % wider than the screen, which leaves a gap between neighbouring pictures. */
 export const viewportFraction = 1.1;

@@ -8,10 +8,10 @@ import { useAppServices } from '../ui/AppServicesContext';
 import { deferModule, useDeferredModule } from '../ui/deferredModule';
 import { firstActivityNamed } from '../config/routes';
 import { centredPanel } from '../ui/centredPanel';
-import { useViewerBack } from '../gallery/viewerBack';
+import { useViewerBack } from './viewerBack';
 import { ViewerTitleBar } from '../ui/ViewerTitleBar';
 import { viewerModule } from './viewerModule';
-import { readViewerParams } from '../gallery/viewerRoute';
+import { readViewerParams } from './viewerRoute';
 
 // The panel's button is Paper's: its code comes with the gallery's, which is fetched at idle time.
 const messagePanelModule = deferModule(() => import('../ui/MessagePanel'));

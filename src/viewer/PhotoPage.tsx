@@ -2,12 +2,12 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { argbToCss } from '../../config/colors';
-import type { Argb } from '../../config/types';
-import type { ImageSource } from '../../platform/assetBundle/types';
-import { Glyph, materialIcon } from '../../ui/Glyph';
-import type { GalleryPicture } from '../../config/contentSource';
-import type { Size } from '../../ui/geometry';
+import { argbToCss } from '../config/colors';
+import type { Argb } from '../config/types';
+import type { ImageSource } from '../platform/assetBundle/types';
+import { Glyph, materialIcon } from '../ui/Glyph';
+import type { GalleryPicture } from '../config/contentSource';
+import type { Size } from '../ui/geometry';
 
 export type ImageSourceOf = (path: string) => ImageSource | undefined;
 
