@@ -3,8 +3,8 @@ import { runAdStartup } from '../ads/adStartup';
 import { captureLogs, type CapturedLogs } from '../log/log';
 import type { HttpClient, HttpResponse } from '../platform/http/types';
 import { buildTestServices } from '../testing/renderWithServices';
-import { createAdStartupSteps } from './adSteps';
-import { createPromptServices } from './promptSteps';
+import { createServiceAndAdStartup } from './serviceAndAdStartup';
+import { createPromptServices } from '../prompts/promptServices';
 import { rootElement } from './rootElement';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -32,7 +32,7 @@ test("the root's end closes the event service's splash-delay stream", async () =
   // The event service keeps a 30-minute ping timer.
   jest.useFakeTimers();
   const built = buildTestServices({ platform: { http: splashDelayAnswers } });
-  const adSteps = createAdStartupSteps(built.services);
+  const adSteps = createServiceAndAdStartup(built.services);
   await runAdStartup(built.services.config, built.services.platform.device, adSteps);
   const service = adSteps.eventService()!;
   const delays: number[] = [];

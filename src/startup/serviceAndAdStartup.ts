@@ -8,7 +8,7 @@ import { settings } from '../config/settings';
 import { requestConsent } from '../prompts/consent';
 import type { StartupContext } from './startupContext';
 
-export type AdStartup = AdStartupSteps<InterstitialManager> & {
+export type ServiceAndAdStartup = AdStartupSteps<InterstitialManager> & {
   /** The unit holders the steps fill, for the screens. */
   readonly ads: AdServices;
   /** The event service once the first step has made it. */
@@ -18,7 +18,7 @@ export type AdStartup = AdStartupSteps<InterstitialManager> & {
 };
 
 /** The service and ad steps of start-up, over the composition root's platform services and hub. */
-export function createAdStartupSteps(context: StartupContext): AdStartup {
+export function createServiceAndAdStartup(context: StartupContext): ServiceAndAdStartup {
   const { platform, navigationHub, logEvent } = context;
   const ads = createAdServices(platform.ads, logEvent);
   const networks: Record<AdNetworkName, () => Promise<boolean>> = { admob: () => startAdMob(platform.ads) };

@@ -11,7 +11,7 @@ import { FakeTrackingService } from '../platform/tracking/fake';
 import { NavigationHub } from '../app/NavigationHub';
 import { testActivities } from '../testing/activities';
 import { fakePlatformServices, recordingNavigator } from '../testing/renderWithServices';
-import { createAdStartupSteps } from './adSteps';
+import { createServiceAndAdStartup } from './serviceAndAdStartup';
 
 /** An event service whose ping answers when the test says, with the body it gives. */
 class HeldPingAnswer implements HttpClient {
@@ -40,7 +40,7 @@ function adStartup(platform: PlatformName = 'android', apiLevel?: number) {
   const http = new HeldPingAnswer();
   const journal: string[] = [];
   const navigationHub = new NavigationHub((name) => void journal.push(`event ${name}`));
-  const steps = createAdStartupSteps({
+  const steps = createServiceAndAdStartup({
     platform: fakePlatformServices({ device, ads, consent, tracking, http }),
     navigationHub,
     logEvent: (name) => void journal.push(`event ${name}`),
