@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FakePreferences } from '../platform/preferences/fake';
-import { dayMs } from '../prompts/ratePrompt/rateRules';
+import { dayMs } from './ratePrompt/rateRules';
 import { buildTestServices, renderWithServices } from '../testing/renderWithServices';
 import { AppState } from '../state/AppState';
-import { createPromptServices } from './promptSteps';
+import { createPromptServices } from './promptServices';
 
 jest.mock('../platform/backKey', () => jest.requireActual('../platform/backKey/fake'));
 jest.mock('expo-store-review', () => ({ isAvailableAsync: async () => false, requestReview: async () => undefined, storeUrl: () => null }));

@@ -1,11 +1,11 @@
 import { createElement, type ReactElement } from 'react';
 import type { AppConfig } from '../config/types';
+import type { PlatformServices } from '../platform/types';
 import { createStoreReview } from '../platform/storeReview';
-import { LaunchNoticeService } from '../prompts/launchNotice/LaunchNoticeService';
-import { PromptOverlays } from '../prompts/PromptOverlays';
-import { RatePromptService } from '../prompts/ratePrompt/RatePromptService';
+import { LaunchNoticeService } from './launchNotice/LaunchNoticeService';
+import { PromptOverlays } from './PromptOverlays';
+import { RatePromptService } from './ratePrompt/RatePromptService';
 import type { AppState } from '../state/AppState';
-import type { StartupContext } from './startupContext';
 
 export interface PromptServices {
   readonly ratePrompt: RatePromptService;
@@ -22,7 +22,13 @@ export interface PromptOptions {
   readonly afterNextFrame?: (callback: () => void) => void;
 }
 
-export function createPromptServices(context: StartupContext, options: PromptOptions = {}): PromptServices {
+/** What the prompts need of the composition root. */
+export interface PromptContext {
+  readonly platform: PlatformServices;
+  readonly reportError: (error: unknown) => void;
+}
+
+export function createPromptServices(context: PromptContext, options: PromptOptions = {}): PromptServices {
   const { platform } = context;
   const ratePrompt = new RatePromptService({
     platform: platform.device.platform,
