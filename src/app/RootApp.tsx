@@ -24,8 +24,7 @@ import { ActivityScreen } from './ActivityScreen';
 import { launchTapTarget } from './launchTap';
 import { pageMetaOf } from './pageMeta';
 import { createPageHead } from '../platform/pageHead';
-import { PhotoViewerRoute } from '../viewer/PhotoViewerRoute';
-import { photoViewerPath, photoViewerScreen, readViewerParams } from '../viewer/viewerRoute';
+import { viewerScreen } from '../viewer/viewerScreen';
 import { SharedValuesContext, type SharedValues } from './SharedValuesContext';
 import { useFontsReady } from '../ui/useFontsReady';
 import { HeroFlights } from '../ui/heroFlight/HeroFlights';
@@ -61,10 +60,7 @@ export function RootApp({ services, ads, onRootStart, onRootEnd, overlays }: Roo
   const navigator = useMemo(() => createAppNavigator(navigationRef), [navigationRef]);
   const routeTable = useMemo(() => buildRouteTable(config), [config]);
   const routeNames = useMemo(() => new Set(routeTable.map((r) => r.routeName)), [routeTable]);
-  const linking = useMemo(
-    () => buildLinking(config, [{ screen: photoViewerScreen, path: photoViewerPath, parentRoute: (params) => readViewerParams(params)?.routeName }]),
-    [config],
-  );
+  const linking = useMemo(() => buildLinking(config, [viewerScreen]), [config]);
   const [shared] = useState<SharedValues>(() => ({ playerStatus: new PlayerStatusCubit(), emptyState: new Cubit({}) }));
   const observers = useMemo<RouteObserver[]>(
     () => [
@@ -184,7 +180,7 @@ export function RootApp({ services, ads, onRootStart, onRootEnd, overlays }: Roo
                       )}
                     </Stack.Screen>
                   ))}
-                  <Stack.Screen name={photoViewerScreen} component={PhotoViewerRoute} />
+                  <Stack.Screen name={viewerScreen.screen} component={viewerScreen.component} />
                 </Stack.Navigator>
                 <HeroOverlay flights={heroFlights} />
                 {overlays}
