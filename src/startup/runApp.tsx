@@ -1,18 +1,18 @@
-import { runAdStartup } from '../ads/adStartup';
+import { analyticsSessionSettings } from '../analytics/analyticsSession';
+import { startFirebase } from '../analytics/firebaseStart';
 import { createLogEvent } from '../analytics/logEvent';
 import { startAnalyticsAndReportLaunch } from '../analytics/launchEvent';
 import { appConfig } from '../config/appConfig';
 import { NavigationHub } from '../app/NavigationHub';
+import { RootApp } from '../app/RootApp';
 import { createCrashReporter, createGuardedZone } from '../platform/crashReports';
+import { createFirebasePlatform } from '../platform/firebase';
 import { createRootComponent } from '../platform/rootComponent';
-import type { AppServices } from '../ui/appServices';
-import { createServiceAndAdStartup } from './serviceAndAdStartup';
-import { createAnalyticsSteps } from './analyticsSteps';
-import { LaunchBackground } from './LaunchBackground';
 import { createPromptServices } from '../prompts/promptServices';
-import { rootElement } from './rootElement';
-import type { StartupContext } from './startupContext';
+import type { AppServices } from '../ui/appServices';
+import { LaunchBackground } from './LaunchBackground';
 import { createPlatformServices } from './platformServices';
+import { createServiceAndAdStartup } from './serviceAndAdStartup';
 import { runStartup, type PreparedStartup } from './startupSequence';
 
 /** The entry point: the root registered at once, then the real platform services, the start-up sequence, the root app. */
@@ -31,21 +31,30 @@ export function runApp(): void {
     const reportError = (error: unknown) => crashReporter.captureException(error);
     const logEvent = createLogEvent(platform.analytics, reportError);
     const navigationHub = new NavigationHub(logEvent);
-    const context: StartupContext = { platform, navigationHub, logEvent, reportError };
-    const adSteps = createServiceAndAdStartup(context);
-    const analyticsSteps = createAnalyticsSteps(context);
-    const prompts = createPromptServices(context);
-    const { ratePrompt } = prompts;
+    const serviceAndAds = createServiceAndAdStartup(platform, navigationHub, logEvent);
+    const prompts = createPromptServices({ platform, reportError });
     return {
       preferences: platform.preferences,
       steps: {
-        serviceAndAdStartup: (config) => runAdStartup(config, platform.device, adSteps),
-        startFirebase: analyticsSteps.startFirebase,
-        attachRootApp: (config, appState) => {
-          const services: AppServices = { config, appState, platform, navigationHub, logEvent, reportError, ratePrompt };
-          root.attach(() => rootElement(services, adSteps, prompts));
+        serviceAndAdStartup: (config) => serviceAndAds.run(config),
+        startFirebase: () => {
+          const firebase = createFirebasePlatform();
+          startFirebase({ firebase, hub: navigationHub, preferences: platform.preferences.open, reportError }).catch(reportError);
         },
-        startFlurryAndReportLaunch: (config) => startAnalyticsAndReportLaunch(config, analyticsSteps.startFlurrySession, logEvent),
+        attachRootApp: (config, appState) => {
+          const services: AppServices = { config, appState, platform, navigationHub, logEvent, reportError, ratePrompt: prompts.ratePrompt };
+          root.attach(() => (
+            <RootApp
+              services={services}
+              ads={serviceAndAds.ads}
+              onRootStart={() => prompts.onRootStart(config, appState)}
+              onRootEnd={serviceAndAds.closeSplashDelays}
+              overlays={prompts.overlays}
+            />
+          ));
+        },
+        startFlurryAndReportLaunch: (config) =>
+          startAnalyticsAndReportLaunch(config, () => platform.analytics.startSession(analyticsSessionSettings(config)), logEvent),
       },
     };
   };

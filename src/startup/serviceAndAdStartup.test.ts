@@ -1,4 +1,3 @@
-import { runAdStartup } from '../ads/adStartup';
 import { appConfig } from '../config/appConfig';
 import type { AppConfig } from '../config/types';
 import { captureLogs, type CapturedLogs } from '../log/log';
@@ -40,14 +39,9 @@ function adStartup(platform: PlatformName = 'android', apiLevel?: number) {
   const http = new HeldPingAnswer();
   const journal: string[] = [];
   const navigationHub = new NavigationHub((name) => void journal.push(`event ${name}`));
-  const steps = createServiceAndAdStartup({
-    platform: fakePlatformServices({ device, ads, consent, tracking, http }),
-    navigationHub,
-    logEvent: (name) => void journal.push(`event ${name}`),
-    reportError: (error) => void journal.push(`error ${String(error)}`),
-  });
-  const run = (config: AppConfig = appConfig()) => runAdStartup(config, device, steps);
-  return { device, ads, consent, tracking, http, navigationHub, steps, run, journal };
+  const startup = createServiceAndAdStartup(fakePlatformServices({ device, ads, consent, tracking, http }), navigationHub, (name) => void journal.push(`event ${name}`));
+  const run = (config: AppConfig = appConfig()) => startup.run(config);
+  return { device, ads, consent, tracking, http, navigationHub, startup, run, journal };
 }
 
 const withoutAds = (): AppConfig => ({ ...appConfig(), nativeAdUnits: [], bannerAdUnits: [], interstitialAdUnits: [] });
@@ -71,12 +65,12 @@ describe('ad start-up with the real steps', () => {
     await s.run(config);
     expect(s.consent.calls).toEqual(['activate false D36D39B65D7B2DD3985CDD1EFC9F0E9F']);
     expect(s.ads.initializeCalls).toBe(1);
-    expect(s.steps.ads.nativeAdRegistry.units).toEqual(config.nativeAdUnits);
-    expect(s.steps.ads.bannerManager.units).toEqual(config.bannerAdUnits);
-    const interstitials = s.steps.ads.interstitialManager;
+    expect(s.startup.ads.nativeAdRegistry.units).toEqual(config.nativeAdUnits);
+    expect(s.startup.ads.bannerManager.units).toEqual(config.bannerAdUnits);
+    const interstitials = s.startup.ads.interstitialManager;
     expect([interstitials.units, interstitials.intervalMs]).toEqual([config.interstitialAdUnits, 120_000]);
     expect(config.interstitialAdUnits[0].manager).toBe(interstitials);
-    expect(config.bannerAdUnits[0].manager).toBe(s.steps.ads.bannerManager);
+    expect(config.bannerAdUnits[0].manager).toBe(s.startup.ads.bannerManager);
     expect(s.ads.interstitialRequests.map((r) => r.unitId)).toEqual(config.interstitialAdUnits.map((u) => u.unitId));
     expect(s.tracking.requests).toBe(0);
   });
@@ -89,8 +83,8 @@ describe('ad start-up with the real steps', () => {
       asked.push(name);
       return false;
     };
-    jest.spyOn(s.steps.ads.interstitialManager, 'beforeNavigate').mockImplementation(answerFor('interstitial'));
-    jest.spyOn(s.steps.ads.bannerManager, 'beforeNavigate').mockImplementation(answerFor('banner'));
+    jest.spyOn(s.startup.ads.interstitialManager, 'beforeNavigate').mockImplementation(answerFor('interstitial'));
+    jest.spyOn(s.startup.ads.bannerManager, 'beforeNavigate').mockImplementation(answerFor('banner'));
     s.navigationHub.addListener({ beforeNavigate: answerFor('firebase'), navigated: () => undefined });
     await s.navigationHub.navigate(recordingNavigator([], []), testActivities.gallery(1));
     expect(asked).toEqual(['interstitial', 'banner', 'firebase']);
@@ -107,7 +101,7 @@ describe('ad start-up with the real steps', () => {
     await s.run();
     expect(s.device.apiLevelQueries).toBe(1);
     expect([s.consent.calls, s.ads.initializeCalls, s.navigationHub.listenerCount, s.ads.interstitialRequests]).toEqual([[], 0, 0, []]);
-    expect(s.steps.ads.bannerManager.chooseUnit(testActivities.gallery(1))).toBeUndefined();
+    expect(s.startup.ads.bannerManager.chooseUnit(testActivities.gallery(1))).toBeUndefined();
   });
 
   test('iOS asks for tracking authorisation before consent, and consent only while the status is open', async () => {
@@ -153,7 +147,7 @@ describe('ad start-up with the real steps', () => {
     answerConsent();
     await running;
     if (when === 'after registration') await s.http.answerPing(body);
-    expect(s.steps.ads.interstitialManager.intervalMs).toBe(gap);
+    expect(s.startup.ads.interstitialManager.intervalMs).toBe(gap);
   });
 
   test('an SDK that never finishes starting costs 3 seconds; the units are registered all the same', async () => {
@@ -182,5 +176,22 @@ describe('ad start-up with the real steps', () => {
     s.tracking.failWith = new Error('tracking service unavailable');
     await expect(s.run()).rejects.toThrow('tracking service unavailable');
     expect(s.ads.initializeCalls).toBe(0);
+  });
+
+  test("the root's end closes the event service's splash-delay stream", async () => {
+    const s = adStartup('android');
+    await s.run(withoutAds());
+    const service = s.startup.eventService()!;
+    const delays: number[] = [];
+    service.onSplashDelay((delay) => delays.push(delay));
+    const answer = '{"splashDelayMin":700,"splashDelayMax":700}';
+    await s.http.answerPing(answer);
+    expect(delays).toEqual([700]);
+
+    s.startup.closeSplashDelays();
+    const ping = service.ping();
+    await s.http.answerPing(answer);
+    await ping;
+    expect(delays).toEqual([700]);
   });
 });
