@@ -8,7 +8,6 @@ import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { preloadWhenIdle, useDeferredModule, type DeferredModule } from '../ui/deferredModule';
 import { textStyleOf } from '../ui/theme/textStyle';
 import { useDoneAtIdle } from '../ui/useDoneAtIdle';
-import { viewerModule } from '../viewer/viewerModule';
 import { aboutScreenModule, galleryScreenModule } from './screenModules';
 
 /** The longest a screen drawn later waits for the app to be idle. */
@@ -39,7 +38,7 @@ export function ActivityScreen({ activity, drawLater }: ActivityScreenProps) {
       return <LaterScreen activity={activity} module={aboutScreenModule} draw={({ AboutScreen }) => <AboutScreen activity={activity} />} />;
     case 'photoGallery':
       return (
-        <LaterScreen activity={activity} module={galleryScreenModule} draw={({ GalleryScreen }) => <GalleryScreen activity={activity} viewer={viewerModule} />} />
+        <LaterScreen activity={activity} module={galleryScreenModule} draw={({ GalleryScreen }) => <GalleryScreen activity={activity} />} />
       );
   }
 }

@@ -10,11 +10,13 @@ import { NetworkError } from '../platform/http/errors';
 import { testActivities } from '../testing/activities';
 import { renderWithServices } from '../testing/renderWithServices';
 import { StaticContentSource, type ContentSourceResponse, type GalleryPicture } from '../config/contentSource';
-import { deferModule } from '../ui/deferredModule';
 import { GalleryScreen } from './GalleryScreen';
 
 // The grid only fetches the viewer's code; no test here opens it.
-const viewer = deferModule(async () => ({}));
+jest.mock('../viewer/viewerModule', () => {
+  const { deferModule } = jest.requireActual<typeof import('../ui/deferredModule')>('../ui/deferredModule');
+  return { viewerModule: deferModule(async () => ({})) };
+});
 
 const Stack = createNativeStackNavigator();
 const realGallery = testActivities.gallery(1);
@@ -155,7 +157,7 @@ async function renderWithGalleryOnly(source: StaticContentSource, connectivity =
   const view = await renderWithServices(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name={activity.routeName}>{() => <GalleryScreen activity={activity} viewer={viewer} />}</Stack.Screen>
+        <Stack.Screen name={activity.routeName}>{() => <GalleryScreen activity={activity} />}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
     { frame: null, services: { platform: { assetBundle: assets, connectivity } } },

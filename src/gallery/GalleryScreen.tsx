@@ -6,7 +6,7 @@ import type { PhotoGalleryActivity } from '../config/types';
 import { log } from '../log/log';
 import { useAppNavigator } from '../ui/AppNavigatorContext';
 import { useAppServices } from '../ui/AppServicesContext';
-import { preloadWhenIdle, type DeferredModule } from '../ui/deferredModule';
+import { preloadWhenIdle } from '../ui/deferredModule';
 import { ActivityFrame } from '../frame/ActivityFrame';
 import { textStyleOf } from '../ui/theme/textStyle';
 import { useCubitListener, useCubitState } from '../state/hooks';
@@ -18,6 +18,7 @@ import { GalleryGrid } from './grid/GalleryGrid';
 import { carriedOffset, relayoutNeeded, rowGeometry, type Size } from './grid/gridLayout';
 import { centredPanel } from '../ui/centredPanel';
 import { MessagePanel } from '../ui/MessagePanel';
+import { viewerModule } from '../viewer/viewerModule';
 import { photoViewerRoute } from '../viewer/viewerRoute';
 import { PaperScope } from '../ui/paper/PaperScope';
 
@@ -27,11 +28,9 @@ const connectionRestoredDurationMs = 20_000;
 /** A gallery: its cubit's states drawn as a spinner, a message panel or the grid. */
 export interface GalleryScreenProps {
   readonly activity: PhotoGalleryActivity;
-  /** The viewer's code, which a tile opens. */
-  readonly viewer: DeferredModule<unknown>;
 }
 
-export function GalleryScreen({ activity, viewer }: GalleryScreenProps) {
+export function GalleryScreen({ activity }: GalleryScreenProps) {
   const services = useAppServices();
   const navigator = useAppNavigator();
   const theme = activity.theme ?? services.config.theme;
@@ -46,7 +45,7 @@ export function GalleryScreen({ activity, viewer }: GalleryScreenProps) {
 
   useEffect(() => () => cubit.close(), [cubit]);
   // A tile opens the viewer: its code is fetched while the grid is looked at, not on the tap.
-  useEffect(() => preloadWhenIdle(viewer, (error) => log.debug(`The viewer did not load: ${String(error)}`)), [viewer]);
+  useEffect(() => preloadWhenIdle(viewerModule, (error) => log.debug(`The viewer did not load: ${String(error)}`)), []);
   useEffect(() => {
     void cubit.load();
   }, [cubit]);
