@@ -1,7 +1,9 @@
 import { buildAppConfig } from '../config/appConfig';
 import type { AppConfig } from '../config/types';
 import type { DeviceInfo, PlatformName } from '../platform/device/types';
+import { FakeAdsPlatform } from '../platform/ads/fake';
 import { runAdStartup, type AdStartupSteps } from './adStartup';
+import { InterstitialManager } from './InterstitialManager';
 
 function device(platform: PlatformName, apiLevel = 34): DeviceInfo & { levelReads: number } {
   return {
@@ -14,14 +16,17 @@ function device(platform: PlatformName, apiLevel = 34): DeviceInfo & { levelRead
   };
 }
 
-function recordingSteps(journal: string[], networkAnswers: boolean[] = [true]): AdStartupSteps<string> {
+function recordingSteps(journal: string[], networkAnswers: boolean[] = [true]): AdStartupSteps {
   let startCalls = 0;
+  const made = new InterstitialManager({ ads: new FakeAdsPlatform(), logEvent: () => undefined });
+  // The journal names the manager the first step made, so that the later steps show they got that one.
+  const nameOf = (manager: InterstitialManager) => (manager === made ? 'manager' : 'another manager');
   return {
     createInterstitialManager: () => {
       journal.push('interstitial manager');
-      return 'manager';
+      return made;
     },
-    createEventService: (_c, manager) => journal.push(`event service with ${manager}`),
+    createEventService: (_c, manager) => journal.push(`event service with ${nameOf(manager)}`),
     requestTrackingAuthorization: async () => void journal.push('tracking'),
     runConsentFlow: async () => void journal.push('consent'),
     startNetwork: async (unit) => {
@@ -29,7 +34,7 @@ function recordingSteps(journal: string[], networkAnswers: boolean[] = [true]): 
       return networkAnswers[startCalls++] ?? true;
     },
     registerNativeUnits: (units) => journal.push(`native x${units.length}`),
-    registerInterstitialUnits: (manager, units, interval) => journal.push(`interstitial x${units.length} ${manager} ${interval}`),
+    registerInterstitialUnits: (manager, units, interval) => journal.push(`interstitial x${units.length} ${nameOf(manager)} ${interval}`),
     registerBannerUnits: (units) => journal.push(`banner x${units.length}`),
   };
 }

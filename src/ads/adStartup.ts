@@ -1,20 +1,21 @@
 import type { BannerAdUnit, InterstitialAdUnit, NativeAdUnit } from '../config/adUnits';
 import type { AppConfig } from '../config/types';
 import type { DeviceInfo } from '../platform/device/types';
+import type { InterstitialManager } from './InterstitialManager';
 
 export type AdUnit = NativeAdUnit | BannerAdUnit | InterstitialAdUnit;
 
 /** The pieces of service and ad start-up, each filled in by its own feature. */
-export interface AdStartupSteps<Manager> {
-  createInterstitialManager(): Manager;
+export interface AdStartupSteps {
+  createInterstitialManager(): InterstitialManager;
   /** Creates the event service; it begins its first ping by itself and is not awaited. */
-  createEventService(config: AppConfig['eventService'], interstitials: Manager): void;
+  createEventService(config: AppConfig['eventService'], interstitials: InterstitialManager): void;
   requestTrackingAuthorization(): Promise<unknown>;
   runConsentFlow(): Promise<void>;
   /** Starts the unit's ad network; true when no further network needs starting. */
   startNetwork(unit: AdUnit): Promise<boolean>;
   registerNativeUnits(units: readonly NativeAdUnit[]): void;
-  registerInterstitialUnits(manager: Manager, units: readonly InterstitialAdUnit[], intervalMs: number): void;
+  registerInterstitialUnits(manager: InterstitialManager, units: readonly InterstitialAdUnit[], intervalMs: number): void;
   registerBannerUnits(units: readonly BannerAdUnit[]): void;
 }
 
@@ -25,11 +26,7 @@ export const minimumAdsApiLevel = 20;
  * Services and ads, in order, each step waiting for the one before: interstitial pacing and the
  * event service first, then (on systems new enough) tracking, consent, the SDK, and the units.
  */
-export async function runAdStartup<Manager>(
-  config: AppConfig,
-  device: DeviceInfo,
-  steps: AdStartupSteps<Manager>,
-): Promise<void> {
+export async function runAdStartup(config: AppConfig, device: DeviceInfo, steps: AdStartupSteps): Promise<void> {
   const interstitials = steps.createInterstitialManager();
   steps.createEventService(config.eventService, interstitials);
 

@@ -1,7 +1,6 @@
 import { createAdServices, type AdServices } from '../ads/adServices';
 import { runAdStartup, type AdStartupSteps } from '../ads/adStartup';
 import { startAdMob } from '../ads/admobNetwork';
-import type { InterstitialManager } from '../ads/InterstitialManager';
 import { createEventService, type EventService } from '../analytics/eventService/EventService';
 import type { AdNetworkName } from '../config/adUnits';
 import { settings } from '../config/settings';
@@ -27,7 +26,7 @@ export function createServiceAndAdStartup(platform: PlatformServices, navigation
   const ads = createAdServices(platform.ads, logEvent);
   const networks: Record<AdNetworkName, () => Promise<boolean>> = { admob: () => startAdMob(platform.ads) };
   let eventService: EventService | undefined;
-  const steps: AdStartupSteps<InterstitialManager> = {
+  const steps: AdStartupSteps = {
     createInterstitialManager: () => ads.interstitialManager,
     // The event service pings at once; the manager reads its permission and reports impressions to it.
     createEventService: (config, manager) => {
