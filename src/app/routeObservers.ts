@@ -31,8 +31,10 @@ export class OrientationObserver implements RouteObserver {
 }
 
 /**
- * Runs the hub's navigation step again for every page pushed over another, so that pages
- * opened without the hub (About by name, the viewer) still give the ads and analytics their turn.
+ * Runs the hub's navigation step again for every page pushed over another, whoever pushed it:
+ * the hub's own pushes get a second turn after the push, and pages pushed by name (About from the
+ * drawer's header or a title-bar action) their only one. The viewer's page has no name, so its
+ * turn is the gallery's under it.
  */
 export class ActivityObserver implements RouteObserver {
   private currentRouteName: string | undefined;
