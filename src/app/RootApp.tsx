@@ -10,7 +10,6 @@ import { GestureRoot } from '../platform/gestureRoot';
 import { PaperRoot } from '../platform/paperRoot';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import type { ActivityConfig } from '../config/types';
-import { Cubit } from '../state/Cubit';
 import type { AppServices } from '../ui/appServices';
 import { createAppNavigator } from './appNavigator';
 import { AppServicesContext } from '../ui/AppServicesContext';
@@ -25,7 +24,6 @@ import { launchTapTarget } from './launchTap';
 import { pageMetaOf } from './pageMeta';
 import { createPageHead } from '../platform/pageHead';
 import { viewerScreen } from '../viewer/viewerScreen';
-import { SharedValuesContext, type SharedValues } from './SharedValuesContext';
 import { useFontsReady } from '../ui/useFontsReady';
 import { HeroFlights } from '../ui/heroFlight/HeroFlights';
 import { HeroFlightsContext } from '../ui/heroFlight/HeroFlightsContext';
@@ -47,13 +45,13 @@ export interface RootAppProps {
   /** The ad-unit holders the ad places read. */
   readonly ads: AdServices;
   /** Root start and end hooks of later features (rate prompt, launch notice, event service). */
-  readonly onRootStart?: (navigator: ReturnType<typeof createAppNavigator>) => void;
+  readonly onRootStart?: () => void;
   readonly onRootEnd?: () => void;
   /** App-wide dialogs drawn over every screen (the launch notice, the rate prompt). */
   readonly overlays?: ReactNode;
 }
 
-/** The top of the screen tree: configuration, shared values, the route table and its observers. */
+/** The top of the screen tree: configuration, services, the route table and its observers. */
 export function RootApp({ services, ads, onRootStart, onRootEnd, overlays }: RootAppProps) {
   const { config } = services;
   const navigationRef = useNavigationContainerRef<RootParams>();
@@ -61,13 +59,13 @@ export function RootApp({ services, ads, onRootStart, onRootEnd, overlays }: Roo
   const routeTable = useMemo(() => buildRouteTable(config), [config]);
   const routeNames = useMemo(() => new Set(routeTable.map((r) => r.routeName)), [routeTable]);
   const linking = useMemo(() => buildLinking(config, [viewerScreen]), [config]);
-  const [shared] = useState<SharedValues>(() => ({ playerStatus: new PlayerStatusCubit(), emptyState: new Cubit({}) }));
+  const [playerStatus] = useState(() => new PlayerStatusCubit());
   const observers = useMemo<RouteObserver[]>(
     () => [
-      new OrientationObserver(services.platform.orientation, shared.playerStatus),
+      new OrientationObserver(services.platform.orientation, playerStatus),
       new ActivityObserver(activitiesByRoute(config), services.navigationHub, services.reportError),
     ],
-    [config, services, shared],
+    [config, services, playerStatus],
   );
   const previous = useRef<StackRoute[]>([]);
   const [inputPause] = useState(() => createInputPause());
@@ -127,7 +125,7 @@ export function RootApp({ services, ads, onRootStart, onRootEnd, overlays }: Roo
   }, [navigationRef, observe, services, launch, config, navigator]);
 
   useEffect(() => {
-    onRootStart?.(navigator);
+    onRootStart?.();
     return () => onRootEnd?.();
     // Root start and end run once, with the root.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -143,7 +141,6 @@ export function RootApp({ services, ads, onRootStart, onRootEnd, overlays }: Roo
         <PaperRoot>
         <AppServicesContext.Provider value={services}>
         <AdServicesContext.Provider value={ads}>
-          <SharedValuesContext.Provider value={shared}>
             <AppNavigatorContext.Provider value={navigator}>
             <InputPauseContext.Provider value={inputPause}>
             <HeroFlightsContext.Provider value={heroFlights}>
@@ -189,7 +186,6 @@ export function RootApp({ services, ads, onRootStart, onRootEnd, overlays }: Roo
             </HeroFlightsContext.Provider>
             </InputPauseContext.Provider>
             </AppNavigatorContext.Provider>
-          </SharedValuesContext.Provider>
         </AdServicesContext.Provider>
         </AppServicesContext.Provider>
         </PaperRoot>

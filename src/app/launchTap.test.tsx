@@ -5,6 +5,7 @@ import type { AppConfig, DashboardActivity } from '../config/types';
 import { FakeLaunchScreen } from '../platform/launchScreen/fake';
 import type { LaunchTap } from '../platform/launchScreen/types';
 import { buildTestServices } from '../testing/renderWithServices';
+import { useAppNavigator } from '../ui/AppNavigatorContext';
 import type { AppNavigator } from '../ui/navigation';
 import { resolveDashboardItems } from '../dashboard/resolveItems';
 import { launchTapTarget } from './launchTap';
@@ -48,7 +49,12 @@ describe('the root app with a kept tap', () => {
   async function start(launchScreen: FakeLaunchScreen) {
     const built = buildTestServices({ platform: { launchScreen } });
     let navigator: AppNavigator | undefined;
-    await render(<RootApp services={built.services} ads={built.ads} onRootStart={(started) => (navigator = started)} />);
+    // The overlays are drawn inside the root's navigator: one reads it, as any control does.
+    const ReadNavigator = () => {
+      navigator = useAppNavigator();
+      return null;
+    };
+    await render(<RootApp services={built.services} ads={built.ads} overlays={<ReadNavigator />} />);
     await act(async () => undefined);
     return { ...built, navigator: navigator! };
   }
