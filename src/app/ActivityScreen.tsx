@@ -33,7 +33,7 @@ export function ActivityScreen({ activity, drawLater }: ActivityScreenProps) {
   }
   switch (activity.kind) {
     case 'dashboard':
-      return <FirstScreen activity={activity} />;
+      return <PreloadingDashboard activity={activity} />;
     case 'about':
       return <LaterScreen activity={activity} module={aboutScreenModule} draw={({ AboutScreen }) => <AboutScreen activity={activity} />} />;
     case 'photoGallery':
@@ -44,7 +44,7 @@ export function ActivityScreen({ activity, drawLater }: ActivityScreenProps) {
 }
 
 /** A dashboard, and once the app is idle, the code of the screens it leads to. */
-function FirstScreen({ activity }: { activity: Extract<ActivityConfig, { kind: 'dashboard' }> }) {
+function PreloadingDashboard({ activity }: { activity: Extract<ActivityConfig, { kind: 'dashboard' }> }) {
   useEffect(() => {
     const report = (error: unknown) => log.debug(`A screen's code did not load ahead: ${String(error)}`);
     const stops = [preloadWhenIdle(galleryScreenModule, report), preloadWhenIdle(aboutScreenModule, report)];
