@@ -1,6 +1,6 @@
 import { captureLogs, type CapturedLogs } from '../log/log';
 import { FakeConnectivity, addresses, lookupFailure, lookupNetworkFailure } from '../platform/connectivity/fake';
-import { NetworkError, TimeoutError } from '../platform/http/errors';
+import { NetworkError, TimeoutError } from '../platform/shared/errors';
 import type { ContentSource, ContentSourceResponse, GalleryPicture } from '../config/contentSource';
 import { GalleryCubit, REACHABILITY_HOST } from './GalleryCubit';
 import {

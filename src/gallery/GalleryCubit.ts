@@ -1,6 +1,6 @@
 import { errorText, log } from '../log/log';
 import type { Connectivity } from '../platform/connectivity/types';
-import { isNetworkError, isTimeoutError } from '../platform/http/errors';
+import { isNetworkError, isTimeoutError } from '../platform/shared/errors';
 import { Cubit } from '../state/Cubit';
 import type { ContentSource, GalleryPicture } from '../config/contentSource';
 import {

@@ -6,7 +6,7 @@ import type { PhotoGalleryActivity } from '../config/types';
 import { FakeAssetBundle } from '../platform/assetBundle/fake';
 import { addresses, FakeConnectivity } from '../platform/connectivity/fake';
 import { glyphText } from '../platform/fonts/iconFonts';
-import { NetworkError } from '../platform/http/errors';
+import { NetworkError } from '../platform/shared/errors';
 import { testActivities } from '../testing/activities';
 import { renderWithServices } from '../testing/renderWithServices';
 import { StaticContentSource, type ContentSourceResponse, type GalleryPicture } from '../config/contentSource';

@@ -1,4 +1,4 @@
-import { TimeoutError } from '../platform/http/errors';
+import { TimeoutError } from '../platform/shared/errors';
 
 /**
  * The call's answer, or a TimeoutError once `limitMs` have passed without one. An answer that

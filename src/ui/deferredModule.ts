@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { whenIdle } from '../platform/idle';
+import { whenIdle } from '../platform/shared/idle';
 
 /**
  * Code that the first screen does not need, fetched with import() when it is first wanted (a web

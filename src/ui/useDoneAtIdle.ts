@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { whenIdle } from '../platform/idle';
+import { whenIdle } from '../platform/shared/idle';
 
 /**
  * For drawing something later: false while `wanted`, until the app has been idle (or `maxWaitMs`

@@ -2,7 +2,7 @@ import type { GalleryPicture } from '../config/contentSource';
 import { captureLogs, type CapturedLogs } from '../log/log';
 import { FakeAssetBundle } from '../platform/assetBundle/fake';
 import type { AssetBundle } from '../platform/assetBundle/types';
-import { NetworkError, TimeoutError } from '../platform/http/errors';
+import { NetworkError, TimeoutError } from '../platform/shared/errors';
 import { pictureLoadLimitMs } from './timeLimits';
 import { WallpaperFlowCubit } from './WallpaperFlowCubit';
 import type { WallpaperFlowState } from './wallpaperStates';

@@ -1,7 +1,7 @@
 import type { GalleryPicture } from '../config/contentSource';
 import { errorText, log } from '../log/log';
 import type { AssetBundle } from '../platform/assetBundle/types';
-import { isNetworkError, isTimeoutError } from '../platform/http/errors';
+import { isNetworkError, isTimeoutError } from '../platform/shared/errors';
 import { Cubit } from '../state/Cubit';
 import { pictureLoadLimitMs, withinTime } from './timeLimits';
 import {

@@ -1,5 +1,5 @@
 import { errorText, log } from '../log/log';
-import { TimeoutError } from '../platform/http/errors';
+import { TimeoutError } from '../platform/shared/errors';
 
 // How long each platform step of the wallpaper and share actions may take before the action gives
 // up on it, so that a call that never answers cannot leave a spinner or a modal dialog up for good.

@@ -7,7 +7,7 @@ import type { GalleryPicture } from '../config/contentSource';
 import { captureLogs, type CapturedLogs } from '../log/log';
 import { FakeAssetBundle } from '../platform/assetBundle/fake';
 import type { AssetBundle } from '../platform/assetBundle/types';
-import { NetworkError } from '../platform/http/errors';
+import { NetworkError } from '../platform/shared/errors';
 import { FakeWallpaperPlatform, type FakeWallpaperAnswer } from '../platform/wallpaper/fake';
 import { renderWithServices } from '../testing/renderWithServices';
 import { pictureLoadLimitMs, wallpaperCallLimitMs } from './timeLimits';

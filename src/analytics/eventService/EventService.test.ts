@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 
 import { captureLogs, type CapturedLogs } from '../../log/log';
-import { NetworkError } from '../../platform/http/errors';
+import { NetworkError } from '../../platform/shared/errors';
 import type { HttpClient, HttpRequestOptions, HttpResponse } from '../../platform/http/types';
 import { FakeAppLifecycle } from '../../platform/lifecycle/fake';
 import { createEventService, pingIntervalMs, type EventService, type InterstitialPacing } from './EventService';

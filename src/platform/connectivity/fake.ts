@@ -1,4 +1,4 @@
-import { NetworkError } from '../http/errors';
+import { NetworkError } from '../shared/errors';
 import type { ConnectionKind, Connectivity } from './types';
 
 /** How the fake answers one lookup. */

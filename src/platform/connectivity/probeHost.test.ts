@@ -1,4 +1,4 @@
-import { isNetworkError } from '../http/errors';
+import { isNetworkError } from '../shared/errors';
 import { PROBE_TIMEOUT_MS, probeHost } from './probeHost';
 
 const fetchMock = jest.fn<Promise<unknown>, [string, RequestInit]>();

@@ -1,4 +1,4 @@
-import { NetworkError } from '../http/errors';
+import { NetworkError } from '../shared/errors';
 
 export const PROBE_TIMEOUT_MS = 5000;
 

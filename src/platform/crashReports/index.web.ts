@@ -1,6 +1,6 @@
 // Crash reports in a browser: @sentry/react-native (its browser client), loaded once the first
 // screen is up; uncaught errors come from window's events.
-import { whenIdle } from '../idle';
+import { whenIdle } from '../shared/idle';
 import { createDeferredCrashReporter } from './deferredReporter';
 import type { CrashReporterFactory, GuardedZoneFactory } from './types';
 import { createWebGuardedZone } from './webGuardedZone';

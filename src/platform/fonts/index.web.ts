@@ -5,7 +5,7 @@ import * as Font from 'expo-font';
 
 import { eagerTextFaceKeys, resolveFontFamily, textFaces } from './families';
 import { iconFontModules, textFontModules } from './fontModules';
-import { whenIdle } from '../idle';
+import { whenIdle } from '../shared/idle';
 import type { FontServiceFactory } from './types';
 import { addFontFaces, type FontFaceSetLike, type WebFace } from './webFontFaces';
 

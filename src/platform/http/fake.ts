@@ -1,4 +1,4 @@
-import { NetworkError, TimeoutError } from './errors';
+import { NetworkError, TimeoutError } from '../shared/errors';
 import type { HttpClient, HttpRequestOptions, HttpResponse } from './types';
 
 /** What the fake answers a request with: a response, a failure, or no answer at all. */

@@ -5,7 +5,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { isBodyTooLargeError, isNetworkError, isTimeoutError } from './errors';
+import { isBodyTooLargeError, isNetworkError, isTimeoutError } from '../shared/errors';
 import { createHttpClient } from './index';
 
 type Route = (req: IncomingMessage, res: ServerResponse) => void;

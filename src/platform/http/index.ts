@@ -1,5 +1,5 @@
 // HTTP on the global fetch (Expo's on phones, the browser's on web), with time-outs and a body size limit.
-import { BodyTooLargeError, NetworkError, TimeoutError } from './errors';
+import { BodyTooLargeError, NetworkError, TimeoutError } from '../shared/errors';
 import type { HttpClientFactory, HttpRequestOptions, HttpResponse } from './types';
 
 export const createHttpClient: HttpClientFactory = () => ({

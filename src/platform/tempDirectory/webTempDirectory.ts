@@ -1,5 +1,5 @@
 import type { FileStore } from './fileStores';
-import { imageTypeOf } from './imageType';
+import { imageTypeOf } from '../shared/imageType';
 import type { TempDirectory } from './types';
 
 export { imageTypeOf };

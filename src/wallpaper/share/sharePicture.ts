@@ -5,7 +5,7 @@ import type { PlatformName } from '../../platform/device/types';
 import type { ImageCropper } from '../../platform/imageCropper/types';
 import { fileTypeOf } from '../../platform/shareSheet/fileTypes';
 import type { ShareAnchor, ShareOutcome, ShareSheet } from '../../platform/shareSheet/types';
-import { imageTypeOf } from '../../platform/tempDirectory/imageType';
+import { imageTypeOf } from '../../platform/shared/imageType';
 import type { TempDirectory } from '../../platform/tempDirectory/types';
 import { cropLimitMs, pictureLoadLimitMs, shareSheetWaitMs, tempDirectoryLimitMs, withinTime } from '../timeLimits';
 
