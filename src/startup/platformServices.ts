@@ -7,39 +7,40 @@ import { createAssetBundle } from '../platform/assetBundle';
 import { createConnectivity } from '../platform/connectivity';
 import { createConsentSdk } from '../platform/consent';
 import { createDeviceInfo } from '../platform/device';
-import { createFontService } from '../platform/fonts';
 import { createHttpClient } from '../platform/http';
 import { createImageCropper } from '../platform/imageCropper';
 import { createLaunchScreen } from '../platform/launchScreen';
 import { createAppLifecycle } from '../platform/lifecycle';
 import { createOrientationService } from '../platform/orientation';
-import { createPreferences } from '../platform/preferences';
 import { createShareSheet } from '../platform/shareSheet';
 import { createTempDirectory } from '../platform/tempDirectory';
 import { createTrackingService } from '../platform/tracking';
 import { createWallpaperPlatform } from '../platform/wallpaper';
 import type { CrashReporter, GuardedZone } from '../platform/crashReports/types';
+import type { FontService } from '../platform/fonts/types';
+import type { Preferences } from '../platform/preferences/types';
 import type { PlatformServices } from '../platform/types';
 
 /**
  * The real platform services of the running platform (Metro picks the web or native files). The
- * crash reporter and the guarded zone come first, as start-up runs everything else inside them.
+ * crash reporter and the guarded zone come first, as start-up runs everything else inside them;
+ * the preferences and the fonts are at work before the crash client starts.
  */
-export function createPlatformServices(crashReporting: {
+export function createPlatformServices(madeFirst: {
   readonly crashReporter: CrashReporter;
   readonly guardedZone: GuardedZone;
+  readonly preferences: Preferences;
+  readonly fonts: FontService;
 }): PlatformServices {
   return {
     device: createDeviceInfo(),
-    preferences: createPreferences(),
     lifecycle: createAppLifecycle(),
     tempDirectory: createTempDirectory(),
     assetBundle: createAssetBundle(assetRegistry),
-    fonts: createFontService(),
     orientation: createOrientationService(),
     launchScreen: createLaunchScreen(),
     http: createHttpClient(),
-    ...crashReporting,
+    ...madeFirst,
     analytics: createAnalyticsSink(),
     imageCropper: createImageCropper(),
     connectivity: createConnectivity(),

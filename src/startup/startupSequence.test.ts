@@ -6,8 +6,16 @@ import type { Preferences, PreferencesStore } from '../platform/preferences/type
 import type { AppState } from '../state/AppState';
 import { runStartup, type StartupSteps } from './startupSequence';
 
+interface HarnessOptions {
+  readonly steps?: Partial<StartupSteps>;
+  readonly crashStart?: CrashReporter['start'];
+  readonly preferences?: () => Preferences;
+  readonly warmUp?: () => void;
+  readonly prepare?: () => void;
+}
+
 /** Everything the sequence does, in one journal, so order is what the tests read. */
-function harness(overrides: Partial<StartupSteps> = {}, crashStart?: CrashReporter['start']) {
+function harness(given: HarnessOptions = {}) {
   const journal: string[] = [];
   const captured: unknown[] = [];
   let options: CrashReportOptions | undefined;
@@ -19,7 +27,7 @@ function harness(overrides: Partial<StartupSteps> = {}, crashStart?: CrashReport
   };
   const crashReporter: CrashReporter = {
     start:
-      crashStart ??
+      given.crashStart ??
       (async (o, appRunner) => {
         options = o;
         journal.push('crash start');
@@ -28,7 +36,10 @@ function harness(overrides: Partial<StartupSteps> = {}, crashStart?: CrashReport
       }),
     setUser: (id) => journal.push(`user ${id}`),
     setExtra: (key, value) => journal.push(`extra ${key}=${value}`),
-    captureException: (error) => captured.push(error),
+    captureException: (error) => {
+      journal.push('report');
+      captured.push(error);
+    },
     registerNavigationContainer: () => undefined,
   };
   let zoneHandler: ((e: unknown) => void) | undefined;
@@ -36,7 +47,11 @@ function harness(overrides: Partial<StartupSteps> = {}, crashStart?: CrashReport
     run(body, onError) {
       journal.push('zone');
       zoneHandler = onError;
-      body();
+      try {
+        body();
+      } catch (error) {
+        onError(error);
+      }
     },
   };
   const steps: StartupSteps = {
@@ -44,27 +59,45 @@ function harness(overrides: Partial<StartupSteps> = {}, crashStart?: CrashReport
     startFirebase: () => journal.push('firebase'),
     attachRootApp: () => journal.push('attach root'),
     startFlurryAndReportLaunch: () => journal.push('flurry'),
-    ...overrides,
+    ...given.steps,
   };
   const buildConfig = () => {
     journal.push('build config');
     return buildAppConfig();
   };
-  const started = runStartup({ buildConfig, crashReporter, guardedZone, prepare: () => ({ preferences, steps }) });
+  const started = runStartup({
+    buildConfig,
+    crashReporter,
+    guardedZone,
+    preferences: given.preferences ?? (() => preferences),
+    warmUp: () => {
+      journal.push('warm up');
+      given.warmUp?.();
+    },
+    prepare: () => {
+      journal.push('prepare');
+      given.prepare?.();
+      return steps;
+    },
+  });
   return { journal, captured, started, preferences, options: () => options, zoneHandler: () => zoneHandler };
 }
 
 afterEach(resetLogSinks);
 
 describe('start-up sequence', () => {
-  test('phases run in order: the zone, state and config, crash reporting, phase D, then E', async () => {
+  test('phases run in order: the zone, config, state, crash reporting, the services, phase D, then E', async () => {
     const { journal, started, preferences } = harness();
-    await started.rootAttached;
+    await expect(started.ended).resolves.toBe(true);
     await Promise.resolve();
-    expect(journal.filter((l) => !l.startsWith('extra') && !l.startsWith('user') && l !== 'preferences open')).toEqual([
+    expect(journal.filter((l) => !l.startsWith('extra') && !l.startsWith('user'))).toEqual([
       'zone',
       'build config',
+      'preferences open',
+      'warm up',
       'crash start',
+      // The services are made by the running client, so that what throws there is reported.
+      'prepare',
       // Phase D begins while the client starts; the start does not wait for it.
       'phase D',
       'crash started',
@@ -75,9 +108,9 @@ describe('start-up sequence', () => {
     expect(preferences.open).toHaveBeenCalledTimes(1);
   });
 
-  test('the preferences opening starts before the configuration is built, and is shared', async () => {
+  test('the preferences opening starts before the crash client, and is shared', async () => {
     const { journal, started } = harness();
-    expect(journal.indexOf('preferences open')).toBeLessThan(journal.indexOf('build config'));
+    expect(journal.indexOf('preferences open')).toBeLessThan(journal.indexOf('crash start'));
     const a: AppState = started.appState;
     expect(await a.preferences).toBe(await a.preferences);
   });
@@ -101,7 +134,7 @@ describe('start-up sequence', () => {
   test('the root app waits for phase D (consent, the ads SDK) to finish', async () => {
     let finishPhaseD: () => void = () => undefined;
     const { journal, started } = harness({
-      serviceAndAdStartup: () => new Promise<void>((resolve) => (finishPhaseD = resolve)),
+      steps: { serviceAndAdStartup: () => new Promise<void>((resolve) => (finishPhaseD = resolve)) },
     });
     await new Promise((r) => setTimeout(r, 10));
     expect(journal).not.toContain('attach root');
@@ -121,30 +154,43 @@ describe('start-up sequence', () => {
     ['attaching the root app throws', { attachRootApp: fail }, undefined, ['phase D', 'firebase', 'flurry']],
     ['the crash client fails before it runs the app', {}, async () => fail(), ['phase D', 'firebase', 'attach root', 'flurry']],
   ])('%s: the error is reported and start-up goes on to the end', async (_case, steps, crashStart, ran) => {
-    const { journal, captured, started } = harness(steps, crashStart);
+    const { journal, captured, started } = harness({ steps, crashStart });
     await started.rootAttached;
     await new Promise((r) => setTimeout(r, 0));
     expect(captured).toEqual([failure]);
     expect(journal.filter((l) => ['phase D', 'firebase', 'attach root', 'flurry'].includes(l))).toEqual(ran);
   });
 
-  test('services that throw while they are made are reported through the zone', () => {
-    const captured: unknown[] = [];
-    runStartup({
-      buildConfig: buildAppConfig,
-      crashReporter: { captureException: (error: unknown) => captured.push(error) } as unknown as CrashReporter,
-      guardedZone: {
-        run(body, onError) {
-          try {
-            body();
-          } catch (error) {
-            onError(error);
-          }
-        },
-      },
-      prepare: fail,
-    });
+  // Before the client has started, a phone's client drops a report and a browser's queue is never sent.
+  test.each<[string, HarnessOptions]>([
+    ['the preferences store cannot be made', { preferences: fail }],
+    ['the preferences opening throws at once', { preferences: () => ({ open: fail }) }],
+    ['the fonts warm-up throws', { warmUp: fail }],
+  ])('%s before the crash client starts: reported once the client runs, and the root is attached', async (_case, options) => {
+    const { journal, captured, started } = harness(options);
+    await expect(started.ended).resolves.toBe(true);
     expect(captured).toEqual([failure]);
+    expect(journal.indexOf('report')).toBeGreaterThan(journal.indexOf('crash start'));
+    expect(journal).toContain('attach root');
+  });
+
+  test('a store that failed to open is met by its users, not thrown again', async () => {
+    const { started } = harness({ preferences: fail });
+    await expect(started.appState.preferences).rejects.toBe(failure);
+  });
+
+  test('a throw while the services are made is reported by the running client; start-up ends without a root', async () => {
+    const { journal, captured, started } = harness({ prepare: fail });
+    await expect(started.ended).resolves.toBe(false);
+    expect(captured).toEqual([failure]);
+    expect(journal.indexOf('report')).toBeGreaterThan(journal.indexOf('crash start'));
+    expect(journal).not.toContain('phase D');
+    expect(journal).not.toContain('attach root');
+  });
+
+  test('attaching the root app throws: start-up ends without a root', async () => {
+    const { started } = harness({ steps: { attachRootApp: fail } });
+    await expect(started.ended).resolves.toBe(false);
   });
 
   test('the zone handler is the crash reporter', () => {

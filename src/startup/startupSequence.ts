@@ -20,16 +20,15 @@ export interface StartupDeps {
   readonly buildConfig: () => AppConfig;
   readonly crashReporter: CrashReporter;
   readonly guardedZone: GuardedZone;
+  /** The app state's store, whose opening begins before the crash client starts. */
+  readonly preferences: () => Preferences;
+  /** Work begun before the crash client starts, for the root's first frame (the fonts). */
+  readonly warmUp?: () => void;
   /**
-   * Makes the services that start-up and the app use; run first inside the guarded zone, so that a
-   * throw there is reported instead of ending the app unseen.
+   * Makes the services and the steps; run by the crash client once it is ready, so that a throw
+   * here is reported like any other.
    */
-  readonly prepare: () => PreparedStartup;
-}
-
-export interface PreparedStartup {
-  readonly preferences: Preferences;
-  readonly steps: StartupSteps;
+  readonly prepare: (appState: AppState) => StartupSteps;
 }
 
 export interface StartedApp {
@@ -38,42 +37,73 @@ export interface StartedApp {
   readonly appState: AppState;
   /** Resolves once phase E has attached the root app (for tests and benchmarks). */
   readonly rootAttached: Promise<void>;
+  /** Resolves when start-up has done all it will: true when the root app was attached. */
+  readonly ended: Promise<boolean>;
 }
 
 /**
  * The entry point's sequence, all of it inside the guarded zone, whose handler reports every
- * uncaught error: make the services and the app state, build the configuration, silence the debug
- * channel, then start crash reporting, which runs the rest.
+ * uncaught error: build the configuration, open the app state's store, silence the debug channel,
+ * then start crash reporting, which runs the rest.
  */
 export function runStartup(deps: StartupDeps): StartedApp {
   let markAttached: () => void = () => undefined;
   const rootAttached = new Promise<void>((resolve) => {
     markAttached = resolve;
   });
+  let markEnded: (attached: boolean) => void = () => undefined;
+  const ended = new Promise<boolean>((resolve) => {
+    markEnded = resolve;
+  });
   const report = (error: unknown) => deps.crashReporter.captureException(error);
   const started: { config?: AppConfig; appState?: AppState } = {};
 
-  // Each step of phase E on its own: a throw in one is reported, and the root is attached all the same.
-  const attempt = (step: () => void) => {
+  // Before the client has started a report is lost (a phone's client drops it; a browser's never
+  // sends its queue): what fails that early is held and reported once the client runs.
+  const held: unknown[] = [];
+  const early = <T>(step: () => T, instead: (error: unknown) => T): T => {
     try {
-      step();
+      return step();
     } catch (error) {
-      report(error);
+      held.push(error);
+      return instead(error);
     }
   };
 
-  const run = (steps: StartupSteps, config: AppConfig, appState: AppState) => {
-    const phaseE = () => {
+  // Each step of phase E on its own: a throw in one is reported, and the root is attached all the same.
+  const attempt = (step: () => void): boolean => {
+    try {
+      step();
+      return true;
+    } catch (error) {
+      report(error);
+      return false;
+    }
+  };
+
+  const run = (config: AppConfig, appState: AppState) => {
+    const phaseE = (steps: StartupSteps) => {
       attempt(() => steps.startFirebase());
-      attempt(() => steps.attachRootApp(config, appState));
+      const attached = attempt(() => steps.attachRootApp(config, appState));
       markAttached();
       attempt(() => steps.startFlurryAndReportLaunch(config));
+      markEnded(attached);
     };
 
     let phaseCRan = false;
     const phaseC = () => {
       if (phaseCRan) return;
       phaseCRan = true;
+      held.splice(0).forEach(report);
+      let steps: StartupSteps;
+      try {
+        steps = deps.prepare(appState);
+      } catch (error) {
+        // Without its services the app has nothing to attach.
+        report(error);
+        markEnded(false);
+        return;
+      }
       // Phase D may fail in a step nobody handles; the root app must be attached all the same.
       let phaseD: Promise<void>;
       try {
@@ -86,7 +116,7 @@ export function runStartup(deps: StartupDeps): StartedApp {
           log.developer(`Start-up step failed: ${errorText(error)}`);
           report(error);
         })
-        .then(phaseE)
+        .then(() => phaseE(steps))
         .catch(report);
     };
 
@@ -104,14 +134,24 @@ export function runStartup(deps: StartupDeps): StartedApp {
   };
 
   deps.guardedZone.run(() => {
-    // Phase A.
-    const { preferences, steps } = deps.prepare();
-    const appState = new AppState(preferences);
-    const config = deps.buildConfig();
+    // Phase A: the configuration before anything else.
+    let config: AppConfig;
+    try {
+      config = deps.buildConfig();
+    } catch (error) {
+      markEnded(false);
+      throw error;
+    }
+    const appState = early(
+      () => new AppState(deps.preferences()),
+      // The store's users then meet the failure when they wait for it, and go on without it.
+      (error) => new AppState({ open: () => Promise.reject(error) }),
+    );
+    if (deps.warmUp) early(deps.warmUp, () => undefined);
     setLogSink('debug', () => undefined);
     started.config = config;
     started.appState = appState;
-    run(steps, config, appState);
+    run(config, appState);
   }, report);
 
   return {
@@ -122,5 +162,6 @@ export function runStartup(deps: StartupDeps): StartedApp {
       return started.appState as AppState;
     },
     rootAttached,
+    ended,
   };
 }

@@ -21,14 +21,12 @@ export async function startWithCrashReporter(
     buildConfig: () => config,
     crashReporter: reporter,
     guardedZone: zone,
+    preferences: () => new FakePreferences(),
     prepare: () => ({
-      preferences: new FakePreferences(),
-      steps: {
-        serviceAndAdStartup: async () => undefined,
-        startFirebase: () => undefined,
-        attachRootApp: () => undefined,
-        startFlurryAndReportLaunch: () => undefined,
-      },
+      serviceAndAdStartup: async () => undefined,
+      startFirebase: () => undefined,
+      attachRootApp: () => undefined,
+      startFlurryAndReportLaunch: () => undefined,
     }),
   });
   await started.rootAttached;
