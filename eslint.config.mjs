@@ -15,6 +15,7 @@ const platformLibraries = [
   'expo-device',
   'expo-screen-orientation',
   'expo-store-review',
+  'expo-splash-screen',
   'expo-linking',
   'expo-image-manipulator',
   '@sentry/react-native',

@@ -133,6 +133,13 @@ function expoModules(): Record<string, object> {
       addListener: () => undefined,
       removeListeners: () => undefined,
     }),
+    // The system's launch screen: a hold, then a hide, each recorded in order among the other calls.
+    ExpoSplashScreen: listedModule('ExpoSplashScreen', {
+      preventAutoHideAsync: async () => true,
+      hide: () => undefined,
+      hideAsync: async () => undefined,
+      setOptions: () => undefined,
+    }),
     // Loaded here, after installOwnExpoModules(): it reads files through expo-file-system.
     ExpoImageManipulator: (require('./imageManipulator') as typeof import('./imageManipulator')).imageManipulatorModule(),
   };

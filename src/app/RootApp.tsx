@@ -47,12 +47,14 @@ export interface RootAppProps {
   /** Root start and end hooks of later features (rate prompt, launch notice, event service). */
   readonly onRootStart?: () => void;
   readonly onRootEnd?: () => void;
+  /** Told once the first screen is drawn, which the phone's launch screen waits for. */
+  readonly onFirstScreenDrawn?: () => void;
   /** App-wide dialogs drawn over every screen (the launch notice, the rate prompt). */
   readonly overlays?: ReactNode;
 }
 
 /** The top of the screen tree: configuration, services, the route table and its observers. */
-export function RootApp({ services, ads, onRootStart, onRootEnd, overlays }: RootAppProps) {
+export function RootApp({ services, ads, onRootStart, onRootEnd, onFirstScreenDrawn, overlays }: RootAppProps) {
   const { config } = services;
   const navigationRef = useNavigationContainerRef<RootParams>();
   const navigator = useMemo(() => createAppNavigator(navigationRef), [navigationRef]);
@@ -110,6 +112,7 @@ export function RootApp({ services, ads, onRootStart, onRootEnd, overlays }: Roo
   }, [navigationRef, observers, routeNames, inputPause, services, pageHead, config]);
 
   const onReady = useCallback(() => {
+    onFirstScreenDrawn?.();
     services.platform.crashReporter.registerNavigationContainer(navigationRef);
     observe();
     const routes = navigationRef.getRootState()?.routes ?? [];
@@ -122,7 +125,7 @@ export function RootApp({ services, ads, onRootStart, onRootEnd, overlays }: Roo
     } else {
       services.platform.launchScreen.hide({ unanswered: launch.tap });
     }
-  }, [navigationRef, observe, services, launch, config, navigator]);
+  }, [navigationRef, observe, services, launch, config, navigator, onFirstScreenDrawn]);
 
   useEffect(() => {
     onRootStart?.();
