@@ -1,42 +1,20 @@
 /**
  * @jest-environment node
  */
-import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-// The Android project is generated from app.json and the config plugins alone, with no network:
-// a copy of the project is prebuilt, so that this checkout stays without android/.
-const ROOT = resolve(__dirname, '..', '..');
-const copies: string[] = [];
+import { makeCopy, prebuild as prebuildIn, removeCopies, ROOT } from './prebuildCopy';
+
 let copy: string;
-
-function makeCopy(): string {
-  const made = mkdtempSync(join(tmpdir(), 'prebuild-'));
-  for (const entry of ['app.json', 'app.config.js', 'package.json', 'index.ts', 'modules']) cpSync(join(ROOT, entry), join(made, entry), { recursive: true });
-  symlinkSync(join(ROOT, 'node_modules'), join(made, 'node_modules'), 'dir');
-  copies.push(made);
-  return made;
-}
 
 beforeAll(() => {
   copy = makeCopy();
 });
-afterAll(() => copies.forEach((made) => rmSync(made, { recursive: true, force: true })));
-
-/** Firebase's files come only from these; a run of this machine's shell must not leak them in. */
-const firebaseFileVariables = ['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST'];
+afterAll(removeCopies);
 
 function prebuild(platform: 'android' | 'ios', dir = copy, extraEnv: Record<string, string> = {}) {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-  for (const name of firebaseFileVariables) delete env[name];
-  const result = spawnSync('npx', ['expo', 'prebuild', '--platform', platform, '--no-install'], {
-    cwd: dir,
-    encoding: 'utf8',
-    env: { ...env, ...extraEnv },
-  });
-  expect({ status: result.status, output: result.status === 0 ? '' : `${result.stdout}${result.stderr}` }).toEqual({ status: 0, output: '' });
+  expect(prebuildIn(platform, dir, extraEnv)).toEqual({ status: 0, output: '' });
 }
 
 test('npx expo prebuild --platform android runs offline and gives the wallpaper permission, the ads app id, the package name and English (US) as the one locale', () => {
