@@ -3,16 +3,7 @@
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../../scripts/web/findChromium.mjs';
-
-export const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  // Software rendering: frame rates are the CPU's, not a graphics card's.
-  '--disable-gpu',
-];
+import { CHROMIUM_ARGS, isOutsideUrl } from '../../scripts/web/loopbackBrowser.mjs';
 
 export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true };
 
@@ -38,24 +29,6 @@ export function seedLocalStorage(entries) {
   Object.keys(entries).forEach((key) => {
     if (localStorage.getItem(key) === null) localStorage.setItem(key, entries[key]);
   });
-}
-
-const NETWORK_PROTOCOLS = new Set(['http:', 'https:', 'ws:', 'wss:']);
-
-/**
- * True for a network address off this machine (data:, blob: and the like never leave it).
- * @param {string} url
- */
-export function isOutsideUrl(url) {
-  let parsed;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return true;
-  }
-  if (!NETWORK_PROTOCOLS.has(parsed.protocol)) return false;
-  const host = parsed.hostname;
-  return !(host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host));
 }
 
 /** Starts headless Chromium; Playwright adds --no-sandbox itself. */

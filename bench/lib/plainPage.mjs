@@ -6,7 +6,8 @@
 // find positions: about 150 ms at 4x for the app's entry script, 45 ms for the blank's, costs that
 // no user's browser has. So the cold starts are run in a browser context of our own, reached through
 // playwright-core's browser-level session, whose page session is never told Runtime.enable.
-import { PHONE, isOutsideUrl, seedLocalStorage } from './browser.mjs';
+import { isOutsideUrl } from '../../scripts/web/loopbackBrowser.mjs';
+import { PHONE, seedLocalStorage } from './browser.mjs';
 
 /** Runs in the page before its own scripts: notes uncaught errors and keeps service workers out. */
 function pageGuards() {

@@ -1,20 +1,6 @@
 import type { BrowserContext } from 'playwright-core';
 
-const NETWORK_PROTOCOLS = new Set(['http:', 'https:', 'ws:', 'wss:']);
-
-/** True for a network address off this machine (data:, blob: and the like never leave it). */
-export function isOutsideUrl(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return true;
-  }
-  if (!NETWORK_PROTOCOLS.has(parsed.protocol)) return false;
-  const host = parsed.hostname;
-  const loopback = host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
-  return !loopback;
-}
+import { isOutsideUrl } from '../../scripts/web/loopbackBrowser.mjs';
 
 /**
  * Aborts every request that would leave the machine and records it in

@@ -18,6 +18,7 @@ import lighthouse from 'lighthouse';
 
 import { exportWeb } from '../web/exportWeb.mjs';
 import { findChromium } from '../web/findChromium.mjs';
+import { QUIET_CHROMIUM_ARGS } from '../web/loopbackBrowser.mjs';
 import { startStaticServer } from '../web/serveStatic.mjs';
 import { failedAudits, formatTable, pageFigures, runFigures } from './lighthouseFigures.mjs';
 
@@ -47,11 +48,7 @@ async function auditedPages() {
 const CHROMIUM_FLAGS = [
   '--headless=new',
   '--no-sandbox',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
+  ...QUIET_CHROMIUM_ARGS,
   '--disable-default-apps',
   '--mute-audio',
 ];
