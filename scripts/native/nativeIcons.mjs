@@ -56,7 +56,8 @@ function roundedMask(size) {
 /** Writes every image of NATIVE_ICONS under `outDir`. */
 export async function writeNativeIcons(source, outDir) {
   const square = (size) => sharp(source).resize(size, size, { fit: 'cover', position: 'centre' });
-  const png = { compressionLevel: 9, palette: true, quality: 95, dither: 0.5 };
+  // Lossless, so that a run makes the same files again (a palette's quantizer does not).
+  const png = { compressionLevel: 9, adaptiveFiltering: true };
   const write = async (image, file) => {
     mkdirSync(dirname(join(outDir, file)), { recursive: true });
     await image.png(png).toFile(join(outDir, file));
@@ -70,7 +71,7 @@ export async function writeNativeIcons(source, outDir) {
   ]);
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
+async function main() {
   const problems = appJsonMismatches(JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')).expo, themeColours());
   if (problems.length > 0) {
     console.error(`app.json does not match the theme and the icons:\n  ${problems.join('\n  ')}`);
@@ -78,4 +79,11 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   }
   await writeNativeIcons(join(ROOT, ICON_SOURCE), ROOT);
   console.log(`Wrote ${Object.values(NATIVE_ICONS).map(({ file }) => file).join(', ')}`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 }
