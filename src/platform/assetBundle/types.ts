@@ -1,14 +1,9 @@
-/**
- * What Metro's require() of an image gives: a module id on a phone; in a web build, the exported
- * file's address.
- */
-export type BundledAsset = number | string;
+import type { BundledAsset, ImageSource } from '../shared/imageSource';
+
+export type { BundledAsset, ImageSource };
 
 /** The bundled assets by asset path. */
 export type AssetRegistry = Readonly<Record<string, BundledAsset>>;
-
-/** What an image view can draw. */
-export type ImageSource = BundledAsset | { uri: string };
 
 /** The app's shipped pictures, looked up by their configuration asset path. */
 export interface AssetBundle {

@@ -1,5 +1,3 @@
-import type { AddressLauncher } from '../addressLauncher/types';
-
 /**
  * What opened the store listing: the store app itself, a browser on the store's web page, or, for a
  * build that names no listing, the system's review request instead.
@@ -20,5 +18,11 @@ export interface StoreReview {
   openStorePage(storeId: string): Promise<StorePageOpener>;
 }
 
-/** The factory both platform files export; the store page is opened through the address launcher. */
-export type StoreReviewFactory = (launcher: AddressLauncher) => StoreReview;
+/** What opens the store's addresses: the address launcher, handed in by whoever makes the service. */
+export interface StorePageLauncher {
+  /** Hands the address over; rejects when the platform refuses it. */
+  open(url: string): Promise<void>;
+}
+
+/** The factory both platform files export. */
+export type StoreReviewFactory = (launcher: StorePageLauncher) => StoreReview;
