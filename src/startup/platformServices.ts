@@ -24,7 +24,8 @@ import type { PlatformServices } from '../platform/types';
 /**
  * The real platform services of the running platform (Metro picks the web or native files). The
  * crash reporter and the guarded zone come first, as start-up runs everything else inside them;
- * the preferences and the fonts are at work before the crash client starts.
+ * the preferences and the fonts are at work before the crash client starts. What one service needs
+ * of another is handed to it here: services do not reach into each other.
  */
 export function createPlatformServices(madeFirst: {
   readonly crashReporter: CrashReporter;
@@ -32,10 +33,11 @@ export function createPlatformServices(madeFirst: {
   readonly preferences: Preferences;
   readonly fonts: FontService;
 }): PlatformServices {
+  const tempDirectory = createTempDirectory();
   return {
     device: createDeviceInfo(),
     lifecycle: createAppLifecycle(),
-    tempDirectory: createTempDirectory(),
+    tempDirectory,
     assetBundle: createAssetBundle(assetRegistry),
     orientation: createOrientationService(),
     launchScreen: createLaunchScreen(),
@@ -44,9 +46,9 @@ export function createPlatformServices(madeFirst: {
     analytics: createAnalyticsSink(),
     imageCropper: createImageCropper(),
     connectivity: createConnectivity(),
-    wallpaper: createWallpaperPlatform(),
+    wallpaper: createWallpaperPlatform({ tempDirectory, crashReporter: madeFirst.crashReporter }),
     addressLauncher: createAddressLauncher(),
-    shareSheet: createShareSheet(),
+    shareSheet: createShareSheet({ tempDirectory }),
     ads: createAdsPlatform({ testNetwork: settings.testAdNetwork }),
     consent: createConsentSdk(),
     tracking: createTrackingService(),

@@ -40,6 +40,7 @@ function harness(given: HarnessOptions = {}) {
       journal.push('report');
       captured.push(error);
     },
+    addBreadcrumb: () => undefined,
     registerNavigationContainer: () => undefined,
   };
   let zoneHandler: ((e: unknown) => void) | undefined;

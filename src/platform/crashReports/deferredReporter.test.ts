@@ -33,12 +33,15 @@ test('runs the app before the client loads, then hands the client everything in 
   const early = new Error('before the client');
   reporter.setUser('123456');
   reporter.setExtra('appId', 'com.example');
+  const crumb = { category: 'wallpaper', level: 'error', message: 'Error: no file', data: { code: 'ERR_WALLPAPER_FILE' } } as const;
+  reporter.addBreadcrumb(crumb);
   reporter.captureException(early, 'GalleryActivity');
   reporter.registerNavigationContainer('container');
   await becomeQuiet();
 
   expect(client.starts).toEqual([options]);
-  expect(client.calls).toEqual(['start', 'setUser', 'setExtra', 'captureException', 'registerNavigationContainer']);
+  expect(client.calls).toEqual(['start', 'setUser', 'setExtra', 'addBreadcrumb', 'captureException', 'registerNavigationContainer']);
+  expect(client.breadcrumbs).toEqual([crumb]);
   expect(client.captured).toEqual([{ error: early, hint: 'GalleryActivity' }]);
 
   reporter.captureException(new Error('after'));

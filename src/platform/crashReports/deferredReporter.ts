@@ -58,6 +58,7 @@ export function createDeferredCrashReporter(load: () => Promise<CrashReporter>, 
     setUser: (id) => call((reporter) => reporter.setUser(id)),
     setExtra: (key, value) => call((reporter) => reporter.setExtra(key, value)),
     captureException: (error, hint) => call((reporter) => reporter.captureException(error, hint), true),
+    addBreadcrumb: (crumb) => call((reporter) => reporter.addBreadcrumb(crumb)),
     registerNavigationContainer: (container) => call((reporter) => reporter.registerNavigationContainer(container)),
   };
 }

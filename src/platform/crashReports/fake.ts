@@ -1,4 +1,4 @@
-import type { CrashReportOptions, CrashReporter, GuardedZone } from './types';
+import type { CrashBreadcrumb, CrashReportOptions, CrashReporter, GuardedZone } from './types';
 
 /** Records every call; start() runs the app at once, unless told to fail first. */
 export class FakeCrashReporter implements CrashReporter {
@@ -7,6 +7,7 @@ export class FakeCrashReporter implements CrashReporter {
   readonly extras: [key: string, value: string][] = [];
   readonly captured: { error: unknown; hint: unknown }[] = [];
   readonly navigationContainers: unknown[] = [];
+  readonly breadcrumbs: CrashBreadcrumb[] = [];
   /** Every call by name, in order, for tests of call order. */
   readonly calls: string[] = [];
   /** When set, start() rejects with it without running the app. */
@@ -32,6 +33,11 @@ export class FakeCrashReporter implements CrashReporter {
   captureException(error: unknown, hint?: unknown): void {
     this.calls.push('captureException');
     this.captured.push({ error, hint });
+  }
+
+  addBreadcrumb(crumb: CrashBreadcrumb): void {
+    this.calls.push('addBreadcrumb');
+    this.breadcrumbs.push(crumb);
   }
 
   registerNavigationContainer(container: unknown): void {

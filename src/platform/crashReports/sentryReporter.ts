@@ -54,6 +54,10 @@ export function createSentryCrashReporter(): CrashReporter {
     captureException(error, hint) {
       Sentry.captureException(error, hint === undefined ? undefined : { data: { [appHintKey]: hint } });
     },
+    addBreadcrumb(crumb) {
+      // Sentry itself keeps nothing while it has not been started.
+      Sentry.addBreadcrumb(crumb);
+    },
     registerNavigationContainer(container) {
       if (!started) return;
       stopBreadcrumbs?.();

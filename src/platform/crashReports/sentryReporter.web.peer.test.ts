@@ -49,12 +49,13 @@ function navigator(): BreadcrumbContainer & { go(name: string): void } {
   };
 }
 
-test('an uncaught error and a captured one arrive with the release, user, extras, tag and the route changes', async () => {
+test('an uncaught error and a captured one arrive with the release, user, extras, tag, the route changes and a left trace', async () => {
   jest.spyOn(Math, 'random').mockReturnValue(0.05);
   const { config, zone, reporter } = await startApp(receiver.dsn('4242'));
   const container = navigator();
   reporter.registerNavigationContainer(container);
   container.go('photogallery_1');
+  reporter.addBreadcrumb({ category: 'wallpaper', level: 'error', message: 'Error: no file', data: { code: 'ERR_WALLPAPER_FILE', locationCode: 1 } });
   zone.raise(new TypeError('thrown where nothing catches it'));
   reporter.captureException(new RangeError('captured on a screen'), 'PhotoGalleryActivity');
   await until(() => errorEvents(receiver.envelopes()).length === 2, 'two events');
@@ -70,6 +71,9 @@ test('an uncaught error and a captured one arrive with the release, user, extras
   expect(captured.tags).toMatchObject({ activity: 'PhotoGalleryActivity' });
   const crumbs = (uncaught.breadcrumbs ?? []) as { category?: string; data?: { to?: string } }[];
   expect(crumbs.filter((crumb) => crumb.category === 'navigation').map((crumb) => crumb.data?.to)).toEqual(['dashboard_1', 'photogallery_1']);
+  expect(crumbs.filter((crumb) => crumb.category === 'wallpaper')).toEqual([
+    expect.objectContaining({ level: 'error', message: 'Error: no file', data: { code: 'ERR_WALLPAPER_FILE', locationCode: 1 } }),
+  ]);
 });
 
 test('with no DSN the client stays off: the app starts and nothing is sent', async () => {

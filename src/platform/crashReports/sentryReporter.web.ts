@@ -70,6 +70,10 @@ export function createSentryCrashReporter(): CrashReporter {
         ...(hint === undefined ? {} : { data: { [appHintKey]: hint } }),
       });
     },
+    addBreadcrumb(crumb) {
+      if (!started) return;
+      scope.addBreadcrumb(crumb);
+    },
     registerNavigationContainer(container) {
       if (!started) return;
       stopBreadcrumbs?.();

@@ -1,6 +1,7 @@
 import * as Sharing from 'expo-sharing';
 
-import { createShareSheet } from './index';
+import { FakeTempDirectory } from '../tempDirectory/fake';
+import { createShareSheet as createNativeShareSheet } from './index';
 
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 
@@ -8,6 +9,9 @@ const shareAsync = jest.mocked(Sharing.shareAsync);
 const cache = 'file:///data/user/0/app/cache';
 
 beforeEach(() => shareAsync.mockClear());
+
+// A phone hands the file's path to the platform: the directory is not read.
+const createShareSheet = () => createNativeShareSheet({ tempDirectory: new FakeTempDirectory() });
 
 describe('native share sheet', () => {
   test.each([

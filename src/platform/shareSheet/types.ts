@@ -23,5 +23,11 @@ export interface ShareSheet {
   shareFiles(paths: readonly string[], anchor?: ShareAnchor): Promise<ShareOutcome>;
 }
 
+/** What the share sheet takes from the other platform services; the composition root hands them in. */
+export interface ShareSheetDeps {
+  /** Where the files to share were written (a browser reads them back from there). */
+  readonly tempDirectory: { readFile(path: string): Promise<Uint8Array> };
+}
+
 /** The factory both platform files export, so that they cannot drift apart. */
-export type ShareSheetFactory = () => ShareSheet;
+export type ShareSheetFactory = (deps: ShareSheetDeps) => ShareSheet;

@@ -1,7 +1,9 @@
 /**
  * @jest-environment jsdom
  */
-import { createTempDirectory, getTempFile } from '../tempDirectory/index.web';
+import { Blob as NodeBlob, File as NodeFile } from 'buffer';
+import { browserFileOf } from '../shared/browserFile';
+import { createTempDirectory } from '../tempDirectory/index.web';
 import { webTempRoot } from '../tempDirectory/webTempDirectory';
 import { createWebShareSheet, downloadUrlLifetimeMs, type WebShareEnvironment } from './webShareSheet';
 
@@ -14,13 +16,8 @@ interface Download {
   readonly attached: boolean;
 }
 
-function readBytes(blob: Blob): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsArrayBuffer(blob);
-  });
+async function readBytes(blob: Blob): Promise<Uint8Array> {
+  return new Uint8Array(await blob.arrayBuffer());
 }
 
 function setUp(navigator: WebShareEnvironment['navigator']) {
@@ -43,14 +40,17 @@ function setUp(navigator: WebShareEnvironment['navigator']) {
       },
       revoke: (url) => void urls.revoked.push(url),
     },
-    fileAt: getTempFile,
+    fileAt: (path, mimeType) => browserFileOf(tempDirectory, path, mimeType),
   });
   return { sheet, downloads, urls, done: () => document.removeEventListener('click', onClick) };
 }
 
+const tempDirectory = createTempDirectory();
 let cleanUp: () => void = () => undefined;
 beforeAll(async () => {
-  await createTempDirectory().writeFile(path, jfif);
+  // jsdom's Blob cannot be read back (no arrayBuffer()); a browser's, like Node's, can.
+  Object.assign(globalThis, { Blob: NodeBlob, File: NodeFile });
+  await tempDirectory.writeFile(path, jfif);
 });
 afterEach(() => {
   cleanUp();

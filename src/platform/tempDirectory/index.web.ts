@@ -5,7 +5,7 @@ import { WebTempDirectory } from './webTempDirectory';
 
 let shared: WebTempDirectory | undefined;
 
-// One directory per page, as a phone has one: files written through any instance are found by getTempFile.
+// One directory per page, as a phone has one: files written through any instance are read by all.
 function sharedDirectory(): WebTempDirectory {
   shared ??= new WebTempDirectory(() =>
     chooseFileStore(typeof navigator === 'undefined' ? undefined : navigator.storage, 'cache'),
@@ -14,8 +14,3 @@ function sharedDirectory(): WebTempDirectory {
 }
 
 export const createTempDirectory: TempDirectoryFactory = () => sharedDirectory();
-
-/** A written temporary file as a browser File (a Blob): for object URLs, downloads and the Web Share API. */
-export function getTempFile(path: string, mimeType?: string): Promise<File> {
-  return sharedDirectory().file(path, mimeType);
-}

@@ -1,5 +1,5 @@
 import { chooseFileStore, memoryFileStore, originPrivateFileStore, type FileStore } from './fileStores';
-import { imageTypeOf, WebTempDirectory } from './webTempDirectory';
+import { WebTempDirectory } from './webTempDirectory';
 
 /** Just enough of the origin-private file system's handles to hold a tree of files. */
 class FakeDirectoryHandle {
@@ -71,10 +71,9 @@ describe.each(stores)('WebTempDirectory over %s', (_name, store) => {
     await expect(dir.exists(path)).resolves.toBe(true);
   });
 
-  test('a Blob (an encoder\'s output) is written as the file, and typed by its content', async () => {
+  test('a Blob (an encoder\'s output) is written as the file', async () => {
     await dir.writeFile('/cache/cropped_image.jpg', new Blob([new Uint8Array(png)], { type: 'application/octet-stream' }));
     await expect(dir.readFile('/cache/cropped_image.jpg')).resolves.toEqual(new Uint8Array(png));
-    await expect(dir.file('/cache/cropped_image.jpg')).resolves.toHaveProperty('type', 'image/png');
   });
 
   test('files in sub-directories are kept apart from same-named files elsewhere', async () => {
@@ -95,15 +94,6 @@ describe.each(stores)('WebTempDirectory over %s', (_name, store) => {
       await expect(dir.writeFile(path, new Uint8Array([1]))).rejects.toThrow('Not a file in the temporary directory');
     },
   );
-
-  test('file() names the file after the last segment and types it by its content', async () => {
-    await dir.writeFile('/cache/cropped_image.jpg', new Uint8Array(png));
-    const file = await dir.file('/cache/cropped_image.jpg');
-    expect(file.name).toBe('cropped_image.jpg');
-    expect(file.type).toBe('image/png');
-    expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array(png));
-    await expect(dir.file('/cache/cropped_image.jpg', 'image/jpeg')).resolves.toHaveProperty('type', 'image/jpeg');
-  });
 });
 
 describe('chooseFileStore', () => {
@@ -140,19 +130,5 @@ describe('chooseFileStore', () => {
     const dir = new WebTempDirectory(() => chooseFileStore(storage as unknown as StorageManager | undefined, 'cache'));
     await dir.writeFile('/cache/x.png', new Uint8Array([5]));
     await expect(dir.readFile('/cache/x.png')).resolves.toEqual(new Uint8Array([5]));
-  });
-});
-
-describe('imageTypeOf', () => {
-  test.each([
-    ['PNG', png, 'image/png'],
-    ['JPEG (JFIF)', [0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46], 'image/jpeg'],
-    ['GIF', [0x47, 0x49, 0x46, 0x38, 0x39, 0x61], 'image/gif'],
-    ['WebP', [0x52, 0x49, 0x46, 0x46, 1, 2, 3, 4, 0x57, 0x45, 0x42, 0x50], 'image/webp'],
-    ['a RIFF file that is not WebP', [0x52, 0x49, 0x46, 0x46, 1, 2, 3, 4, 0x57, 0x41, 0x56, 0x45], ''],
-    ['text', [0x68, 0x69], ''],
-    ['nothing', [], ''],
-  ])('%s', (_name, head, type) => {
-    expect(imageTypeOf(new Uint8Array(head))).toBe(type);
   });
 });

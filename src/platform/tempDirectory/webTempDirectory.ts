@@ -1,8 +1,5 @@
 import type { FileStore } from './fileStores';
-import { imageTypeOf } from '../shared/imageType';
 import type { TempDirectory } from './types';
-
-export { imageTypeOf };
 
 /** The virtual root of the browser's temporary files, named after the phones' cache directory. */
 export const webTempRoot = '/cache';
@@ -27,16 +24,6 @@ export class WebTempDirectory implements TempDirectory {
 
   async exists(path: string): Promise<boolean> {
     return (await (await this.opened()).read(segmentsOf(path))) !== undefined;
-  }
-
-  /**
-   * The file as a browser File, for object URLs, downloads and the Web Share API. Its type is
-   * `mimeType`, else what its first bytes say (a crop is PNG whatever its name says).
-   */
-  async file(path: string, mimeType?: string): Promise<File> {
-    const blob = await this.blob(path);
-    const type = mimeType ?? imageTypeOf(new Uint8Array(await blob.slice(0, 12).arrayBuffer()));
-    return new File([blob], path.slice(path.lastIndexOf('/') + 1), { type });
   }
 
   private async blob(path: string): Promise<Blob> {

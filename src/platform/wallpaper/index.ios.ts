@@ -2,9 +2,9 @@
 import { log } from '../../log/log';
 import { wallpaperErrorMessage, type WallpaperPlatformFactory } from './types';
 
-export const createWallpaperPlatform = (() => ({
+export const createWallpaperPlatform: WallpaperPlatformFactory = () => ({
   async setFromFile() {
     log.debug('Setting the wallpaper is not possible on iOS');
     return wallpaperErrorMessage;
   },
-})) satisfies WallpaperPlatformFactory;
+});

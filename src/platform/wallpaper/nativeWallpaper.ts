@@ -1,15 +1,8 @@
 import { errorText, log } from '../../log/log';
-import { wallpaperErrorMessage, wallpaperSetMessage, type WallpaperPlatform } from './types';
+import { wallpaperErrorMessage, wallpaperSetMessage, type WallpaperBreadcrumb, type WallpaperPlatform } from './types';
 
 /** The native module's call: resolves once the wallpaper is set, rejects on any failure. */
 export type SetWallpaper = (path: string, locationCode: number) => Promise<void>;
-
-export interface WallpaperBreadcrumb {
-  readonly category: 'wallpaper';
-  readonly level: 'error';
-  readonly message: string;
-  readonly data: { readonly code: string; readonly locationCode: number };
-}
 
 function failureCode(error: unknown): string {
   const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;

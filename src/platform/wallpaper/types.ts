@@ -11,8 +11,24 @@ export interface WallpaperPlatform {
   setFromFile(path: string, locationCode: WallpaperLocationCode): Promise<string>;
 }
 
+/** The trace a failed call leaves for crash reports. */
+export interface WallpaperBreadcrumb {
+  readonly category: 'wallpaper';
+  readonly level: 'error';
+  readonly message: string;
+  readonly data: { readonly code: string; readonly locationCode: number };
+}
+
+/** What the wallpaper takes from the other platform services; the composition root hands them in. */
+export interface WallpaperPlatformDeps {
+  /** Where the picture to set was written (a browser reads it back from there to save it). */
+  readonly tempDirectory: { readFile(path: string): Promise<Uint8Array> };
+  /** Keeps a failure's trace for the next crash report. */
+  readonly crashReporter: { addBreadcrumb(crumb: WallpaperBreadcrumb): void };
+}
+
 /** The factory every platform file exports, so that they cannot drift apart. */
-export type WallpaperPlatformFactory = () => WallpaperPlatform;
+export type WallpaperPlatformFactory = (deps: WallpaperPlatformDeps) => WallpaperPlatform;
 
 export const wallpaperSetMessage = 'Wallpaper set';
 export const wallpaperErrorMessage = 'There was an error.';

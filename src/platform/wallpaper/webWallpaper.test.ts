@@ -3,6 +3,7 @@
  */
 import { Blob as NodeBlob, File as NodeFile } from 'buffer';
 import { captureLogs, type CapturedLogs } from '../../log/log';
+import { FakeCrashReporter } from '../crashReports/fake';
 import { createTempDirectory } from '../tempDirectory/index.web';
 import { createWallpaperPlatform } from './index.web';
 import { downloadInBrowser, downloadName, repeatWindowMs, wallpaperSavedMessage, webWallpaperPlatform } from './webWallpaper';
@@ -134,7 +135,7 @@ describe('in the browser', () => {
     const path = `${await directory.path()}/cropped_image.jpg`;
     await directory.writeFile(path, png);
 
-    const answer = await createWallpaperPlatform().setFromFile(path, 1);
+    const answer = await createWallpaperPlatform({ tempDirectory: directory, crashReporter: new FakeCrashReporter() }).setFromFile(path, 1);
     expect(logs.lines.debug).toEqual([]);
     expect(answer).toBe(wallpaperSavedMessage);
     expect(clicks.map((c) => c.download)).toEqual(['lumora-wallpaper.png']);
