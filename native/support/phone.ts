@@ -99,6 +99,14 @@ export const firebaseConstants: { NATIVE_FIREBASE_APPS: unknown[]; FIREBASE_RAW_
   FIREBASE_RAW_JSON: '{}',
 };
 
+/** Whether the phone can turn its screen upside down: iPhones with a notch cannot (iPads and Android phones can). */
+export const orientationDevice = { upsideDown: Platform.OS !== 'ios' };
+// expo-screen-orientation's Orientation.PORTRAIT_DOWN, and the locks that include it (ALL, PORTRAIT_DOWN).
+const portraitDown = 2;
+const upsideDownLocks = [1, 4];
+const unsupportedOrientation = () =>
+  Object.assign(new Error('This device does not support the requested orientation'), { code: 'ERR_UNSUPPORTED_ORIENTATION_LOCK' });
+
 /** Expo modules with no mock of their own package, as `globalThis.expo.modules` offers them on a phone. */
 function expoModules(): Record<string, object> {
   const ios = Platform.OS === 'ios';
@@ -123,13 +131,18 @@ function expoModules(): Record<string, object> {
       getAdvertisingId: () => '00000000-0000-0000-0000-000000000000',
     }),
     ExpoScreenOrientation: listedModule('ExpoScreenOrientation', {
-      lockAsync: async () => undefined,
-      lockPlatformAsync: async () => undefined,
+      // As iOS does on an iPhone with a notch: a set that holds upside-down portrait is refused whole.
+      lockAsync: async (lock: number) => {
+        if (ios && !orientationDevice.upsideDown && upsideDownLocks.includes(lock)) throw unsupportedOrientation();
+      },
+      lockPlatformAsync: async (orientations: number | number[]) => {
+        if (ios && !orientationDevice.upsideDown && Array.isArray(orientations) && orientations.includes(portraitDown)) throw unsupportedOrientation();
+      },
       unlockAsync: async () => undefined,
       getOrientationAsync: async () => 1,
       getOrientationLockAsync: async () => 0,
       getPlatformOrientationLockAsync: async () => ({}),
-      supportsOrientationLockAsync: async () => true,
+      supportsOrientationLockAsync: async (lock: number) => !ios || orientationDevice.upsideDown || !upsideDownLocks.includes(lock),
       addListener: () => undefined,
       removeListeners: () => undefined,
     }),

@@ -10,12 +10,14 @@ jest.mock('expo-screen-orientation', () => ({
   lockPlatformAsync: jest.fn(async () => undefined),
   lockAsync: jest.fn(async () => undefined),
   unlockAsync: jest.fn(async () => undefined),
+  supportsOrientationLockAsync: jest.fn(async () => false),
 }));
 
 const { Orientation, OrientationLock } = ScreenOrientation;
 const lockPlatformAsync = jest.mocked(ScreenOrientation.lockPlatformAsync);
 const lockAsync = jest.mocked(ScreenOrientation.lockAsync);
 const unlockAsync = jest.mocked(ScreenOrientation.unlockAsync);
+const supportsOrientationLockAsync = jest.mocked(ScreenOrientation.supportsOrientationLockAsync);
 
 function onPlatform(os: 'ios' | 'android') {
   jest.replaceProperty(Platform, 'OS', os);
@@ -31,6 +33,23 @@ describe('on phones', () => {
     expect(lockPlatformAsync).toHaveBeenCalledWith({
       screenOrientationArrayIOS: [Orientation.PORTRAIT_UP, Orientation.LANDSCAPE_LEFT, Orientation.LANDSCAPE_RIGHT],
     });
+  });
+
+  // An iPhone with a notch refuses any set that holds upside-down portrait; an iPad takes it.
+  test.each([
+    ['an iPhone: every orientation but upside-down', false, ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'], [Orientation.PORTRAIT_UP, Orientation.LANDSCAPE_LEFT, Orientation.LANDSCAPE_RIGHT]],
+    ['an iPhone: portrait only is portrait up, still locked', false, ['portraitUp', 'portraitDown'], [Orientation.PORTRAIT_UP]],
+    ['an iPhone: upside-down alone is portrait up', false, ['portraitDown'], [Orientation.PORTRAIT_UP]],
+    ['an iPad: portrait both ways', true, ['portraitUp', 'portraitDown'], [Orientation.PORTRAIT_UP, Orientation.PORTRAIT_DOWN]],
+  ] as const)('iOS on %s', async (_name, upsideDown, wanted, asked) => {
+    onPlatform('ios');
+    supportsOrientationLockAsync.mockResolvedValue(upsideDown);
+    const service = createOrientationService();
+    await service.setPreferred(wanted);
+    await service.setPreferred(wanted);
+    expect(lockPlatformAsync.mock.calls).toEqual([[{ screenOrientationArrayIOS: asked }], [{ screenOrientationArrayIOS: asked }]]);
+    // The device's answer does not change: it is asked once.
+    expect(supportsOrientationLockAsync.mock.calls).toEqual([[OrientationLock.PORTRAIT_DOWN]]);
   });
 
   test('Android is given the one activity orientation that allows the set', async () => {
