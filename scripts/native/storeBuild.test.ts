@@ -168,9 +168,25 @@ describe('iOS', () => {
     expect(hex).toBe(theme().background);
   });
 
-  test("pods build as dynamic frameworks, and @react-native-firebase/app's own Podfile hook accepts the generated Podfile", () => {
-    expect(JSON.parse(read('ios', 'Podfile.properties.json'))).toMatchObject({ 'ios.useFrameworks': 'dynamic' });
-    const run = spawnSync('ruby', [join(ROOT, 'scripts', 'native', 'podfileLinkage.rb'), join(copy, 'ios')], { encoding: 'utf8', env: cleanEnv() });
+  // A build given Firebase's iOS file also configures Firebase in the AppDelegate: the same linkage has to hold.
+  function firebaseBuild(): string {
+    const dir = makeCopy();
+    writeFileSync(
+      join(dir, 'GoogleService-Info.plist'),
+      '<?xml version="1.0" encoding="UTF-8"?>\n<plist version="1.0"><dict><key>GOOGLE_APP_ID</key><string>1:1:ios:1</string><key>BUNDLE_ID</key><string>com.lumoraapps.wallpaperhd</string></dict></plist>\n',
+    );
+    expect(prebuild('ios', dir, { GOOGLE_SERVICE_INFO_PLIST: 'GoogleService-Info.plist' })).toEqual({ status: 0, output: '' });
+    expect(readFileSync(join(dir, 'ios', 'LumoraWallpaperHD', 'AppDelegate.swift'), 'utf8')).toContain('FirebaseApp.configure()');
+    return dir;
+  }
+
+  test.each([
+    ['without Firebase files', () => copy],
+    ["with Firebase's iOS file", firebaseBuild],
+  ])("%s, pods build as dynamic frameworks and @react-native-firebase/app's own Podfile hook accepts the generated Podfile", (_name, project) => {
+    const dir = project();
+    expect(JSON.parse(readFileSync(join(dir, 'ios', 'Podfile.properties.json'), 'utf8'))).toMatchObject({ 'ios.useFrameworks': 'dynamic' });
+    const run = spawnSync('ruby', [join(ROOT, 'scripts', 'native', 'podfileLinkage.rb'), join(dir, 'ios')], { encoding: 'utf8', env: cleanEnv() });
     expect({ status: run.status, stderr: run.stderr }).toEqual({ status: 0, stderr: '' });
     const result = JSON.parse(run.stdout);
     // The hook only checks when a Firebase pod took its Swift package path: make sure one did.
@@ -179,7 +195,7 @@ describe('iOS', () => {
     expect(result.spmDependencies).toEqual([expect.objectContaining({ pod: 'RNFBApp', products: expect.arrayContaining(['FirebaseCore']) })]);
     expect(result.linkage).toEqual({ LumoraWallpaperHD: 'dynamic' });
     expect(result.error).toBeNull();
-  });
+  }, 120_000);
 
   describe("Xcode's Sentry upload", () => {
     // sentry-xcode.sh as the bundle phase runs it, after ios/.xcode.env; sentry-cli and React
