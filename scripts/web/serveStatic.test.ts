@@ -2,14 +2,16 @@
  * @jest-environment node
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, renameSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders, type OutgoingHttpHeaders } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
-import { byteRange } from './serveStatic.mjs';
+import { byteRange } from './httpRules.mjs';
+import { startStaticServer } from './serveStatic.mjs';
 
 // The server runs as its own process through its CLI, as `npm run web` runs it.
 const script = join(__dirname, 'serveStatic.mjs');
@@ -17,6 +19,7 @@ const script = join(__dirname, 'serveStatic.mjs');
 const HASHED_BUNDLE = '_expo/static/js/index-0123456789abcdef0123456789abcdef.js';
 /** 5400 bytes. */
 const BUNDLE_TEXT = 'console.log("the bundle");\n'.repeat(200);
+const BUILD_HEADERS = { 'Content-Security-Policy': "default-src 'self'", 'Referrer-Policy': 'no-referrer' };
 
 let workDir: string;
 let server: ChildProcess;
@@ -42,8 +45,16 @@ type Reply = { status: number; headers: IncomingHttpHeaders; body: Buffer };
 
 // Node's own client: the test setup replaces the global fetch with a mock.
 function httpRequest(path: string, method = 'GET', body?: string, headers: OutgoingHttpHeaders = {}): Promise<Reply> {
+  return requestTo(baseUrl, path, method, body, headers);
+}
+
+function fetchFrom(port: number, path: string): Promise<Reply> {
+  return requestTo(`http://127.0.0.1:${port}`, path);
+}
+
+function requestTo(base: string, path: string, method = 'GET', body?: string, headers: OutgoingHttpHeaders = {}): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const req = request(baseUrl + path, { method, headers }, (res) => {
+    const req = request(base + path, { method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
@@ -53,21 +64,30 @@ function httpRequest(path: string, method = 'GET', body?: string, headers: Outgo
   });
 }
 
-/** Sends the request line exactly as given, bypassing the URL normalising of fetch. */
-function rawGet(path: string): Promise<{ status: number; body: string }> {
+type RawReply = { status: number; headers: Record<string, string>; body: string };
+
+/** Sends the bytes exactly as given, bypassing the URL normalising of Node's client, and reads until the server closes. */
+function rawRequest(text: string | Buffer): Promise<RawReply> {
   return new Promise((resolve, reject) => {
     const socket = connect(port, '127.0.0.1');
-    let data = '';
-    socket.on('connect', () =>
-      socket.write(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`),
-    );
-    socket.on('data', (chunk) => (data += chunk.toString()));
+    const chunks: Buffer[] = [];
+    socket.on('connect', () => socket.write(text));
+    socket.on('data', (chunk) => chunks.push(chunk));
     socket.on('error', reject);
-    socket.on('end', () => {
+    socket.on('close', () => {
+      const data = Buffer.concat(chunks).toString('latin1');
+      const head = data.slice(0, data.indexOf('\r\n\r\n'));
+      const headers = Object.fromEntries(
+        head.split('\r\n').slice(1).map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]),
+      );
       const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(data)?.[1]);
-      resolve({ status, body: data.slice(data.indexOf('\r\n\r\n') + 4) });
+      resolve({ status, headers, body: data.slice(head.length + 4) });
     });
   });
+}
+
+function rawGet(path: string, headers = ''): Promise<RawReply> {
+  return rawRequest(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers}Connection: close\r\n\r\n`);
 }
 
 beforeAll(async () => {
@@ -98,10 +118,15 @@ beforeAll(async () => {
   writeFileSync(join(site, 'stale.js.br'), brotliCompressSync('console.log("as exported");'));
   const exportedAt = new Date(Date.now() - 60_000);
   utimesSync(join(site, 'stale.js.br'), exportedAt, exportedAt);
-  writeFileSync(join(site, '.web-headers.json'), JSON.stringify({ 'Content-Security-Policy': "default-src 'self'" }));
+  writeFileSync(join(site, '.web-headers.json'), JSON.stringify(BUILD_HEADERS));
   writeFileSync(join(site, '.build-settings.json'), '{"EXPO_PUBLIC_SECRET":"x"}');
+  writeFileSync(join(site, '.build-settings.json.br'), brotliCompressSync('{"EXPO_PUBLIC_SECRET":"x"}'));
   // Sits beside the served folder: reaching it means the traversal check failed.
   writeFileSync(join(workDir, 'secret.txt'), 'top secret');
+  // Links inside the folder: to a file and a folder outside it, and to a file of the site.
+  symlinkSync(join(workDir, 'secret.txt'), join(site, 'leak.txt'));
+  symlinkSync('../..', join(site, 'assets', 'up'));
+  symlinkSync('entry-abc123.js', join(site, '_expo', 'static', 'js', 'entry-latest.js'));
 
   const started = await startCli(['--dir', site, '--port', '0']);
   server = started.child;
@@ -208,6 +233,17 @@ describe('serveStatic compression', () => {
     ['identity', 'identity'],
     ['gzip;q=0, br;q=0', 'identity'],
     ['', 'identity'],
+    // The weights are preferences: the highest wins, a tie goes to the smaller copy.
+    ['br;q=0.2, gzip;q=0.9', 'gzip'],
+    ['gzip;q=0.5, br;q=0.5', 'br'],
+    ['*;q=0.1, gzip', 'gzip'],
+    ['gzip;q=0.4, identity', 'identity'],
+    ['identity;q=0, gzip;q=0.1', 'gzip'],
+    ['BR ; Q=0.9, gzip;q=0.3', 'br'],
+    // Nothing acceptable: the header is disregarded rather than the file refused.
+    ['identity;q=0, *;q=0', 'identity'],
+    // Not a weight: the entry says nothing.
+    ['br;q=2, gzip', 'gzip'],
   ])('Accept-Encoding "%s" gets %s', async (accept, encoding) => {
     const res = await httpRequest(`/${HASHED_BUNDLE}`, 'GET', undefined, accept ? { 'Accept-Encoding': accept } : {});
     expect(res.status).toBe(200);
@@ -296,7 +332,6 @@ describe('serveStatic ranges', () => {
     '/%2E%2E%2Fsecret.txt',
     '/assets/..%2f..%2fsecret.txt',
     '/..%5csecret.txt',
-    '/icon.png%00.html',
   ])('refuses the traversal %s', async (path) => {
     const res = await rawGet(path);
     expect(res.status).toBe(403);
@@ -306,6 +341,230 @@ describe('serveStatic ranges', () => {
   test('rejects a request that is not an absolute path', async () => {
     const res = await rawGet('http://example.test/secret.txt');
     expect(res.status).toBe(400);
+  });
+});
+
+describe('serveStatic paths', () => {
+  test.each([
+    '/%2eweb-headers.json',
+    '/%2Eweb-headers.json',
+    '/%2ebuild-settings.json',
+    '/%2ebuild-settings.json.br',
+    '/assets/%2Ehidden',
+  ])('keeps the escaped dot file %s to itself, in any coding', async (path) => {
+    for (const accept of ['', 'Accept-Encoding: br\r\n']) {
+      const res = await rawGet(path, accept);
+      expect(res.status).toBe(403);
+      expect(res.body).toBe('Forbidden\n');
+    }
+  });
+
+  test.each([
+    // Bytes that are no UTF-8, or a NUL, name no file: a screen's path gets the app, a file's a 404.
+    ['/%ff', 200],
+    ['/%c3%28/photogallery_1661410174_1a8020ecb8', 200],
+    ['/screen%00', 200],
+    ['/icon.png%00.html', 404],
+    ['/%ff.jfif', 404],
+    // A "%" that starts no escape is no path at all.
+    ['/%zz', 400],
+    ['/assets/%e', 400],
+  ])('answers %s, a path that cannot name a file, with %s', async (path, status) => {
+    const res = await rawGet(path);
+    expect(res.status).toBe(status);
+    expect(res.body.includes('app shell')).toBe(status === 200);
+  });
+
+  test.each(['/leak.txt', '/assets/up/secret.txt'])('does not follow the link %s out of the folder', async (path) => {
+    const res = await rawGet(path);
+    expect(res.status).toBe(404);
+    expect(res.body).not.toContain('top secret');
+  });
+
+  test('follows a link that stays inside the folder', async () => {
+    const res = await httpRequest('/_expo/static/js/entry-latest.js');
+    expect(res.status).toBe(200);
+    expect(res.body.toString()).toBe('console.log("bundle");');
+  });
+});
+
+describe('serveStatic security headers', () => {
+  test.each([
+    ['a file', 200, () => httpRequest('/sw.js')],
+    ['a screen', 200, () => httpRequest('/about/')],
+    ['a 304', 304, async () => httpRequest('/sw.js', 'GET', undefined, { 'If-None-Match': (await httpRequest('/sw.js')).headers.etag! })],
+    ['a bad path', 400, () => rawGet('/%zz')],
+    ['a request the parser refuses', 400, () => rawRequest('GET /sw.js HTTP/1.1\r\nHost 127.0.0.1\r\n\r\n')],
+    ['a dot file', 403, () => httpRequest('/.build-settings.json')],
+    ['a missing file', 404, () => httpRequest('/assets/missing.jfif')],
+    ['another method', 405, () => httpRequest('/', 'DELETE')],
+    ['a range outside the file', 416, () => httpRequest('/sw.js', 'GET', undefined, { Range: 'bytes=9999-' })],
+  ])('go with %s (%s)', async (_name, status, ask) => {
+    const res = await ask();
+    expect(res.status).toBe(status);
+    expect(res.headers['content-security-policy']).toBe(BUILD_HEADERS['Content-Security-Policy']);
+    expect(res.headers['referrer-policy']).toBe(BUILD_HEADERS['Referrer-Policy']);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
+    const permissions = String(res.headers['permissions-policy']).split(', ');
+    expect(permissions).toEqual(expect.arrayContaining(['camera=()', 'geolocation=()', 'microphone=()', 'web-share=(self)']));
+  });
+});
+
+describe('serveStatic conditional requests', () => {
+  const path = `/${HASHED_BUNDLE}`;
+  let etag: string;
+  let lastModified: string;
+  beforeAll(async () => {
+    const res = await httpRequest(path);
+    etag = res.headers.etag!;
+    lastModified = res.headers['last-modified']!;
+  });
+  const later = (seconds: number) => new Date(Date.parse(lastModified) + seconds * 1000).toUTCString();
+
+  test.each<[string, number, () => OutgoingHttpHeaders]>([
+    // A client that has the file gets a 304 before any range is looked at.
+    ['a range with the tag it has', 304, () => ({ Range: 'bytes=0-6', 'If-None-Match': etag })],
+    ['a range with another tag', 206, () => ({ Range: 'bytes=0-6', 'If-None-Match': '"other"' })],
+    ['a weak form of the tag', 304, () => ({ 'If-None-Match': `"x", W/${etag}` })],
+    ['the time it has', 304, () => ({ 'If-Modified-Since': lastModified })],
+    ['a later time', 304, () => ({ 'If-Modified-Since': later(60) })],
+    ['an earlier time', 200, () => ({ 'If-Modified-Since': later(-60) })],
+    ['a range and the time it has', 304, () => ({ Range: 'bytes=0-6', 'If-Modified-Since': lastModified })],
+    ['no date at all', 200, () => ({ 'If-Modified-Since': 'yesterday' })],
+    // The tag decides when both are given.
+    ['another tag and the time it has', 200, () => ({ 'If-None-Match': '"other"', 'If-Modified-Since': lastModified })],
+  ])('%s is answered %s', async (_name, status, headers) => {
+    const res = await httpRequest(path, 'GET', undefined, headers());
+    expect(res.status).toBe(status);
+    expect(res.headers.etag).toBe(etag);
+    if (status === 304) expect(res.body.length).toBe(0);
+  });
+});
+
+/** A server of its own in this process, for what the shared one must not change: its files, its limits. */
+async function serveOwnSite(options: { idleTimeoutMs?: number; headersTimeoutMs?: number } = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'serve-static-own-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app shell</title>');
+  writeFileSync(join(dir, 'small.txt'), 'small');
+  const started = await startStaticServer({ dir, port: 0, ...options });
+  const served = { dir, ...started, port: started.port };
+  ownSites.push(served);
+  return served;
+}
+const ownSites: { dir: string; close: () => Promise<void> }[] = [];
+afterEach(async () => {
+  for (const site of ownSites.splice(0)) {
+    await site.close();
+    rmSync(site.dir, { recursive: true, force: true });
+  }
+});
+
+/** Resolves with what the socket got once it closes, or with null after `ms`. */
+function closedWithin(socket: ReturnType<typeof connect>, ms: number): Promise<Buffer | null> {
+  const chunks: Buffer[] = [];
+  socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+  // A cut connection may end in a reset: that is a close here, not a failure.
+  socket.on('error', () => {});
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), ms);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve(Buffer.concat(chunks));
+    });
+  });
+}
+
+describe('serveStatic under a deploy', () => {
+  test('sends the policy of a build exported in place, without a restart', async () => {
+    const site = await serveOwnSite();
+    const policyOf = async () => (await fetchFrom(site.port, '/')).headers['content-security-policy'];
+    const write = (policy: string, at: number) => {
+      writeFileSync(join(site.dir, '.web-headers.json'), JSON.stringify({ 'Content-Security-Policy': policy }));
+      utimesSync(join(site.dir, '.web-headers.json'), at, at);
+    };
+    write("script-src 'sha256-first'", 1_000_000);
+    expect(await policyOf()).toBe("script-src 'sha256-first'");
+    write("script-src 'sha256-second'", 2_000_000);
+    expect(await policyOf()).toBe("script-src 'sha256-second'");
+    // Caught halfway through a rewrite: the last whole one holds.
+    writeFileSync(join(site.dir, '.web-headers.json'), '{"Content-Security-');
+    expect(await policyOf()).toBe("script-src 'sha256-second'");
+  });
+
+  const BIG = 24 * 1024 * 1024;
+  test.each([
+    ['replaced by a rename', 'rename', BIG],
+    ['rewritten in place, shorter', 'in place', 1024 * 1024],
+    ['rewritten in place, longer', 'in place', BIG + 5 * 1024 * 1024],
+  ])('a file %s while it is sent: the answer is the old file whole, or cut; never other bytes, never more', async (_name, how, newSize) => {
+    const site = await serveOwnSite();
+    const file = join(site.dir, 'big.bin');
+    const before = randomBytes(BIG);
+    const after = randomBytes(newSize);
+    writeFileSync(file, before);
+
+    const socket = connect(site.port, '127.0.0.1');
+    const received = closedWithin(socket, 20_000);
+    socket.write('GET /big.bin HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    // The client stops reading with the answer under way, so most of the file is still unread.
+    await new Promise((resolve) => socket.once('data', resolve));
+    socket.pause();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    if (how === 'rename') {
+      writeFileSync(`${file}.next`, after);
+      renameSync(`${file}.next`, file);
+    } else {
+      writeFileSync(file, after);
+    }
+    // A second request on the same connection: its answer must not end up inside the first.
+    socket.write('GET /small.txt HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+    socket.resume();
+
+    const data = (await received)!;
+    expect(data).not.toBeNull();
+    const headEnd = data.indexOf('\r\n\r\n');
+    const length = Number(/content-length: (\d+)/i.exec(data.subarray(0, headEnd).toString())?.[1]);
+    expect(length).toBe(BIG);
+    const body = data.subarray(headEnd + 4);
+    if (body.length >= length) {
+      expect(body.subarray(0, length).equals(before)).toBe(true);
+      expect(body.subarray(length).toString()).toMatch(/^HTTP\/1\.1 200 OK\r\n[\s\S]*\r\n\r\nsmall$/);
+    } else {
+      // Cut: all it got is the start of the file it was promised.
+      expect(how).toBe('in place');
+      expect(body.equals(before.subarray(0, body.length))).toBe(true);
+    }
+    if (how === 'rename') expect(body.length).toBeGreaterThan(length);
+  });
+});
+
+describe('serveStatic slow clients', () => {
+  test('closes the connection of a client that stops reading an answer', async () => {
+    const site = await serveOwnSite({ idleTimeoutMs: 300 });
+    writeFileSync(join(site.dir, 'big.bin'), randomBytes(32 * 1024 * 1024));
+    const socket = connect(site.port, '127.0.0.1');
+    socket.write('GET /big.bin HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    const closed = closedWithin(socket, 5_000);
+    await new Promise((resolve) => socket.once('data', resolve));
+    socket.pause();
+    // A paused socket does not see its end: it reads again after the server had time to give up.
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    socket.resume();
+    const got = await closed;
+    expect(got).not.toBeNull();
+    expect(got!.length).toBeLessThan(32 * 1024 * 1024);
+    // The others are still answered.
+    expect((await fetchFrom(site.port, '/small.txt')).status).toBe(200);
+  });
+
+  test('answers 408 to a request whose headers never end, and closes', async () => {
+    const site = await serveOwnSite({ headersTimeoutMs: 300 });
+    const socket = connect(site.port, '127.0.0.1');
+    socket.write('GET /small.txt HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ');
+    const got = await closedWithin(socket, 5_000);
+    expect(got?.toString()).toMatch(/^HTTP\/1\.1 408 /);
+    expect(got?.toString()).toMatch(/\r\nx-content-type-options: nosniff\r\n/i);
   });
 });
 
