@@ -40,6 +40,9 @@ export interface PageLink {
   readonly parentRoute: (params: Readonly<Record<string, unknown>> | undefined) => string | undefined;
 }
 
+/** The app's own URL scheme (app.json's `scheme`): a phone hands such a link to the app to open. */
+export const appLinkPrefix = 'lumorawallpaper://';
+
 export function buildLinking(config: AppConfig, pages: readonly PageLink[] = []): LinkingOptions<Record<string, object | undefined>> {
   const screens: Record<string, { path: string; alias?: string[] }> = {};
   for (const { routeName } of buildRouteTable(config)) {
@@ -48,7 +51,8 @@ export function buildLinking(config: AppConfig, pages: readonly PageLink[] = [])
   for (const page of pages) screens[page.screen] = { path: page.path };
   const linkingConfig = { initialRouteName: config.initialRoute, screens };
   return {
-    prefixes: [],
+    // On the web the page's own address is matched whatever the prefixes; phones need the scheme.
+    prefixes: [appLinkPrefix],
     config: linkingConfig,
     getStateFromPath(path, options) {
       const state = getStateFromPath(path, options ?? linkingConfig);
