@@ -5,6 +5,7 @@ import type { ActivityConfig } from '../config/types';
 import { useAdServices } from './AdServicesContext';
 import { useAppServices } from '../ui/AppServicesContext';
 import { BannerAdView } from './BannerAdView';
+import { bannerBar } from './bannerBar';
 import { providerKeys } from './providerKeys';
 
 /**
@@ -32,6 +33,12 @@ export function BannerSlot({ activity }: { activity: ActivityConfig }) {
 
 const styles = StyleSheet.create({
   empty: { width: 0, height: 0 },
-  bar: { paddingTop: 16, paddingBottom: 8, borderTopWidth: 0.5, borderTopColor: '#000000', borderStyle: 'solid' },
+  bar: {
+    paddingTop: bannerBar.paddingTop,
+    paddingBottom: bannerBar.paddingBottom,
+    borderTopWidth: bannerBar.hairlineWidth,
+    borderTopColor: bannerBar.hairlineColor,
+    borderStyle: 'solid',
+  },
   content: { alignItems: 'center' },
 });

@@ -6,21 +6,17 @@ import { argbToCss } from '../config/colors';
 import type { ActivityConfig, Argb, TitleBarAction } from '../config/types';
 import { useAppNavigator } from '../ui/AppNavigatorContext';
 import { GlyphButton } from '../ui/GlyphButton';
-import { materialIcon } from '../ui/Glyph';
 import { textStyleOf } from '../ui/theme/textStyle';
 import { frameActions } from './frameActions';
 import { useFrame } from '../ui/FrameContext';
 import { layoutActions } from './layoutActions';
 import { deferModule, useDeferredModule } from '../ui/deferredModule';
+import { frameControls, leadingMinWidth, titleBarHeight, titleBarPadding, titlePadding } from './titleBarLayout';
 
 // Only a title bar with four actions or more has the menu: its code (Paper's) is fetched then.
 const overflowMenuModule = deferModule(() => import('./OverflowMenu'));
 
-export const titleBarHeight = 56;
-
-const menuGlyph = materialIcon(0xe5d2);
-const backGlyph = materialIcon(0xe5c4);
-const overflowGlyph = materialIcon(0xe5d4);
+export { titleBarHeight };
 
 /** The title bar: leading control, title, then the actions (an overflow menu from four on). */
 export function TitleBar({ activity }: { activity: ActivityConfig }) {
@@ -37,9 +33,9 @@ export function TitleBar({ activity }: { activity: ActivityConfig }) {
   let leading = null;
   if (activity.navigationStyle !== 'none') {
     if (frame.hasDrawer) {
-      leading = <GlyphButton glyph={menuGlyph} label="Open navigation menu" color={foreground} onPress={frame.openDrawer} />;
+      leading = <GlyphButton glyph={frameControls.menu.glyph} label={frameControls.menu.label} color={foreground} onPress={frame.openDrawer} />;
     } else if (navigation.canGoBack()) {
-      leading = <GlyphButton glyph={backGlyph} label="Back" color={foreground} onPress={() => navigation.goBack()} />;
+      leading = <GlyphButton glyph={frameControls.back.glyph} label={frameControls.back.label} color={foreground} onPress={() => navigation.goBack()} />;
     }
   }
 
@@ -67,9 +63,9 @@ export function TitleBar({ activity }: { activity: ActivityConfig }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  leading: { minWidth: 8 },
-  titleBox: { flex: 1, paddingHorizontal: 12, justifyContent: 'center' },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: titleBarPadding },
+  leading: { minWidth: leadingMinWidth },
+  titleBox: { flex: 1, paddingHorizontal: titlePadding, justifyContent: 'center' },
 });
 
 interface OverflowMenuSlotProps {
@@ -88,7 +84,7 @@ function OverflowMenuSlot({ open, entries, color, onOpen, onDismiss, onChoose }:
     onOpen();
     if (error !== undefined) retry();
   };
-  const anchor = <GlyphButton glyph={overflowGlyph} label="More options" color={color} onPress={press} />;
+  const anchor = <GlyphButton glyph={frameControls.more.glyph} label={frameControls.more.label} color={color} onPress={press} />;
   // Paper's menu draws its button in a box of its own: the same box until it is there.
   if (!module) return <View collapsable={false}>{anchor}</View>;
   const { OverflowMenu } = module;

@@ -2,6 +2,7 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 import { argbToCss } from '../config/colors';
 import type { Argb, IconGlyph } from '../config/types';
 import { glyphText, iconFontFamilies } from '../platform/fonts/iconFonts';
+import { glyphSize } from './glyphButtonLayout';
 
 export interface GlyphProps {
   readonly glyph: Pick<IconGlyph, 'codePoint' | 'fontFamily'>;
@@ -11,7 +12,7 @@ export interface GlyphProps {
 }
 
 /** An icon drawn by its code point in its icon font; decorative, so screen readers skip it. */
-export function Glyph({ glyph, size = 24, color, style }: GlyphProps) {
+export function Glyph({ glyph, size = glyphSize, color, style }: GlyphProps) {
   return (
     <Text
       accessible={false}

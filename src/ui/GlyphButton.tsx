@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import type { Argb, IconGlyph } from '../config/types';
 import { Glyph } from './Glyph';
+import { glyphButtonPadding, glyphSize } from './glyphButtonLayout';
 import { Ripple } from '../platform/ripple';
 
 export interface GlyphButtonProps {
@@ -13,8 +14,8 @@ export interface GlyphButtonProps {
   readonly testID?: string;
 }
 
-/** An icon button drawn from a glyph, with 8 of inner spacing and a round ripple. */
-export function GlyphButton({ glyph, label, color, onPress, size = 24, testID }: GlyphButtonProps) {
+/** An icon button drawn from a glyph, with inner spacing around it and a round ripple. */
+export function GlyphButton({ glyph, label, color, onPress, size = glyphSize, testID }: GlyphButtonProps) {
   return (
     <Ripple
       accessibilityRole="button"
@@ -33,5 +34,5 @@ export function GlyphButton({ glyph, label, color, onPress, size = 24, testID }:
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 8, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  button: { padding: glyphButtonPadding, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
 });

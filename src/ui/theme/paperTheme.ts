@@ -2,6 +2,7 @@
 import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { argbToCss, withAlpha } from '../../config/colors';
 import type { TextStyleConfig, ThemeConfig } from '../../config/types';
+import { paperLineHeight } from './textStyle';
 
 type MD3Type = MD3Theme['fonts']['bodyLarge'];
 
@@ -12,7 +13,7 @@ function type(style: TextStyleConfig): MD3Type {
     // The platform font already carries the weight; repeating it makes web synthesise bold.
     fontWeight: 'normal',
     letterSpacing: 0,
-    lineHeight: Math.round(style.fontSize * 1.3),
+    lineHeight: paperLineHeight(style.fontSize),
   };
 }
 

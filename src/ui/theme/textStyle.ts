@@ -7,6 +7,11 @@ export function textStyleOf(style: TextStyleConfig) {
   return { fontFamily: style.fontFamily, fontSize: style.fontSize, color: argbToCss(style.color) };
 }
 
+/** The line height Paper's type scale gets from a text style's size. */
+export function paperLineHeight(fontSize: number): number {
+  return Math.round(fontSize * 1.3);
+}
+
 /**
  * The accent of text on a dialog (buttons, links): the primary colour, unless it is unreadable on
  * the dialog's surface (the background colour: toPaperTheme's elevation colours are it).
