@@ -2,6 +2,7 @@ import type { AddressLauncher } from './addressLauncher/types';
 import type { AdsPlatform } from './ads/types';
 import type { AnalyticsSink } from './analytics/types';
 import type { AssetBundle } from './assetBundle/types';
+import type { BackKey } from './backKey/types';
 import type { Connectivity } from './connectivity/types';
 import type { ConsentSdk } from './consent/types';
 import type { CrashReporter, GuardedZone } from './crashReports/types';
@@ -23,6 +24,7 @@ export interface PlatformServices {
   readonly device: DeviceInfo;
   readonly preferences: Preferences;
   readonly lifecycle: AppLifecycle;
+  readonly backKey: BackKey;
   readonly tempDirectory: TempDirectory;
   readonly assetBundle: AssetBundle;
   readonly fonts: FontService;

@@ -5,7 +5,6 @@ import { buildTestServices, renderWithServices } from '../testing/renderWithServ
 import { AppState } from '../state/AppState';
 import { createPromptServices } from './promptServices';
 
-jest.mock('../platform/backKey', () => jest.requireActual('../platform/backKey/fake'));
 jest.mock('expo-store-review', () => ({ isAvailableAsync: async () => false, requestReview: async () => undefined, storeUrl: () => null }));
 
 const T = Date.UTC(2025, 3, 1);

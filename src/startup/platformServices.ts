@@ -4,6 +4,7 @@ import { createAddressLauncher } from '../platform/addressLauncher';
 import { createAdsPlatform } from '../platform/ads';
 import { createAnalyticsSink } from '../platform/analytics';
 import { createAssetBundle } from '../platform/assetBundle';
+import { createBackKey } from '../platform/backKey';
 import { createConnectivity } from '../platform/connectivity';
 import { createConsentSdk } from '../platform/consent';
 import { createDeviceInfo } from '../platform/device';
@@ -37,6 +38,7 @@ export function createPlatformServices(madeFirst: {
   return {
     device: createDeviceInfo(),
     lifecycle: createAppLifecycle(),
+    backKey: createBackKey(),
     tempDirectory,
     assetBundle: createAssetBundle(assetRegistry),
     orientation: createOrientationService(),

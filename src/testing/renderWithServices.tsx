@@ -12,6 +12,7 @@ import { FakeAddressLauncher } from '../platform/addressLauncher/fake';
 import { FakeAdsPlatform } from '../platform/ads/fake';
 import { FakeAnalyticsSink } from '../platform/analytics/fake';
 import { FakeAssetBundle } from '../platform/assetBundle/fake';
+import { FakeBackKey } from '../platform/backKey/fake';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { FakeConsentSdk } from '../platform/consent/fake';
 import { FakeCrashReporter, FakeGuardedZone } from '../platform/crashReports/fake';
@@ -47,6 +48,7 @@ export function fakePlatformServices(overrides: Partial<PlatformServices> = {}):
     device: new FakeDeviceInfo(),
     preferences,
     lifecycle: new FakeAppLifecycle(),
+    backKey: new FakeBackKey(),
     tempDirectory: new FakeTempDirectory(),
     assetBundle: new FakeAssetBundle(),
     fonts: new FakeFontService(),

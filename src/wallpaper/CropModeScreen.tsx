@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ThemeConfig } from '../config/types';
 import type { GalleryPicture } from '../config/contentSource';
 import { ViewerTitleBar } from '../ui/ViewerTitleBar';
-import { createBackKey } from '../platform/backKey';
+import { useAppServices } from '../ui/AppServicesContext';
 import { materialIcon } from '../ui/Glyph';
 import { CropScreen } from './crop/CropScreen';
 import type { WallpaperFlow } from './useWallpaperFlow';
@@ -22,13 +22,14 @@ export function CropModeScreen({ picture, bytes, theme, flow }: CropModeScreenPr
   // The close control stands where the back control was, and back (Escape in a browser) does what it
   // does: the crop step ends and the viewer shows the same picture, instead of the viewer closing.
   const { closeCrop } = flow;
+  const { backKey } = useAppServices().platform;
   useEffect(
     () =>
-      createBackKey().subscribe(() => {
+      backKey.subscribe(() => {
         closeCrop();
         return true;
       }),
-    [closeCrop],
+    [closeCrop, backKey],
   );
 
   return (

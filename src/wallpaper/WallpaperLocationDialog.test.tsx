@@ -3,14 +3,12 @@ import { Text } from 'react-native';
 import { argbToCss } from '../config/colors';
 import { appConfig } from '../config/appConfig';
 import type { ThemeConfig } from '../config/types';
-import { fakeBackKey } from '../platform/backKey/fake';
+import { FakeBackKey } from '../platform/backKey/fake';
 import { glyphText } from '../platform/fonts/iconFonts';
 import { createInputPause, InputPauseContext, inputPauseMs } from '../ui/inputPause';
 import { renderWithServices } from '../testing/renderWithServices';
 import { useWallpaperLocationDialog } from './WallpaperLocationDialog';
 import type { WallpaperLocation } from './wallpaperStates';
-
-jest.mock('../platform/backKey', () => jest.requireActual('../platform/backKey/fake'));
 
 const theme: ThemeConfig = appConfig().theme;
 
@@ -27,12 +25,18 @@ function Asker({ answers }: { answers: (WallpaperLocation | undefined)[] }) {
   );
 }
 
-async function openDialog() {
+async function renderAsker() {
   const answers: (WallpaperLocation | undefined)[] = [];
-  const view = await renderWithServices(<Asker answers={answers} />);
+  const backKey = new FakeBackKey();
+  const view = await renderWithServices(<Asker answers={answers} />, { services: { platform: { backKey } } });
+  return { answers, view, backKey };
+}
+
+async function openDialog() {
+  const asker = await renderAsker();
   await fireEvent.press(screen.getByRole('button', { name: 'Ask' }));
   expect(screen.getByRole('header', { name: 'Set wallpaper' })).toBeOnTheScreen();
-  return { answers, view };
+  return asker;
 }
 
 /** Resolves once the dialog has gone (it fades out first). */
@@ -73,36 +77,37 @@ describe('location dialog', () => {
     expect(answers).toEqual([location]);
   });
 
-  test.each<[string, () => Promise<void>]>([
+  test.each<[string, (backKey: FakeBackKey) => Promise<void>]>([
     ['a tap outside', () => fireEvent.press(screen.getByTestId('wallpaper-location-dialog-backdrop'))],
     [
       'back (Escape in a browser)',
-      async () => {
-        await act(async () => void expect(fakeBackKey.press()).toBe(true));
+      async (backKey) => {
+        await act(async () => void expect(backKey.press()).toBe(true));
       },
     ],
   ])('%s dismisses it without a choice', async (_case, dismiss) => {
-    const { answers } = await openDialog();
-    await dismiss();
+    const { answers, backKey } = await openDialog();
+    await dismiss(backKey);
     await dialogGone();
     expect(answers).toEqual([undefined]);
   });
 
   test('holds the back key only while open', async () => {
-    expect(fakeBackKey.handlerCount).toBe(0);
-    await openDialog();
-    expect(fakeBackKey.handlerCount).toBe(1);
+    const { backKey } = await renderAsker();
+    expect(backKey.handlerCount).toBe(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Ask' }));
+    expect(backKey.handlerCount).toBe(1);
     await fireEvent.press(screen.getByRole('button', { name: 'Both' }));
     await dialogGone();
-    expect(fakeBackKey.handlerCount).toBe(0);
+    expect(backKey.handlerCount).toBe(0);
   });
 
   test('a screen that goes away with the dialog open ends the question without an answer', async () => {
-    const { answers, view } = await openDialog();
+    const { answers, view, backKey } = await openDialog();
     await view.unmount();
     await act(async () => undefined);
     expect(answers).toEqual([undefined]);
-    expect(fakeBackKey.handlerCount).toBe(0);
+    expect(backKey.handlerCount).toBe(0);
   });
 
   test('asking again while it is open answers the older question with none', async () => {
@@ -121,13 +126,15 @@ describe('location dialog', () => {
     async function openPausedDialog() {
       const pause = createInputPause();
       const answers: (WallpaperLocation | undefined)[] = [];
+      const backKey = new FakeBackKey();
       await renderWithServices(
         <InputPauseContext.Provider value={pause}>
           <Asker answers={answers} />
         </InputPauseContext.Provider>,
+        { services: { platform: { backKey } } },
       );
       await fireEvent.press(screen.getByRole('button', { name: 'Ask' }));
-      return { answers, pause };
+      return { answers, pause, backKey };
     }
     const tapOutside = () => fireEvent.press(screen.getByTestId('wallpaper-location-dialog-backdrop'));
     const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
@@ -148,8 +155,8 @@ describe('location dialog', () => {
     });
 
     test('back at once still dismisses it, and a row at once still answers', async () => {
-      const { answers } = await openPausedDialog();
-      await act(async () => void expect(fakeBackKey.press()).toBe(true));
+      const { answers, backKey } = await openPausedDialog();
+      await act(async () => void expect(backKey.press()).toBe(true));
       await dialogGone();
       expect(answers).toEqual([undefined]);
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ThemeConfig } from '../config/types';
-import { createBackKey } from '../platform/backKey';
+import { useAppServices } from '../ui/AppServicesContext';
 import { Glyph, materialIcon } from '../ui/Glyph';
 import { useInputPause } from '../ui/inputPause';
 import { ModalFocusScope } from '../ui/ModalFocusScope';
@@ -29,15 +29,16 @@ export interface WallpaperLocationDialogProps {
 /** Asks where to apply the wallpaper: home screen, lock screen or both. */
 export function WallpaperLocationDialog({ visible, theme, onChoose, onDismiss, onBack = onDismiss }: WallpaperLocationDialogProps) {
   const insets = useSafeAreaInsets();
+  const { backKey } = useAppServices().platform;
 
   // The dialog library leaves Escape alone in a browser; the back key service covers it and Android's key.
   useEffect(() => {
     if (!visible) return undefined;
-    return createBackKey().subscribe(() => {
+    return backKey.subscribe(() => {
       onBack();
       return true;
     });
-  }, [visible, onBack]);
+  }, [visible, onBack, backKey]);
 
   const label = textStyleOf(theme.textStyles.bodyLarge);
   const glyphColor = theme.colorScheme.primaryContainer;

@@ -13,8 +13,6 @@ import { renderWithServices } from '../testing/renderWithServices';
 import { pictureLoadLimitMs, wallpaperCallLimitMs } from './timeLimits';
 import { useWallpaperFlow } from './useWallpaperFlow';
 
-jest.mock('../platform/backKey', () => jest.requireActual('../platform/backKey/fake'));
-
 const theme: ThemeConfig = appConfig().theme;
 const colors = theme.colorScheme;
 const picture: GalleryPicture = { image: 'downloaded_assets/g/file_1661410174000.png', title: 'Dunes', description: '', fileName: 'Dunes.png' };

@@ -4,14 +4,12 @@ import { ScrollView, Text } from 'react-native';
 import { appConfig } from '../../config/appConfig';
 import type { ActivityConfig } from '../../config/types';
 import { FakeAssetBundle } from '../../platform/assetBundle/fake';
-import { fakeBackKey } from '../../platform/backKey/fake';
+import { FakeBackKey } from '../../platform/backKey/fake';
 import { testActivities } from '../../testing/activities';
 import { renderWithServices } from '../../testing/renderWithServices';
 import type { NavigationListener } from '../../ui/navigation';
 import { AppDrawer } from './AppDrawer';
 import { drawerScrollPosition } from './drawerScrollPosition';
-
-jest.mock('../../platform/backKey', () => jest.requireActual('../../platform/backKey/fake'));
 
 const firstDashboard = testActivities.firstDashboard();
 const mainDashboard = testActivities.mainDashboard();
@@ -62,9 +60,10 @@ function askedListener(journal: string[]): NavigationListener {
 
 async function renderDrawer({ open = true } = {}) {
   const journal: string[] = [];
-  const rendered = await renderWithServices(<Harness initiallyOpen={open} journal={journal} />, { journal });
+  const backKey = new FakeBackKey();
+  const rendered = await renderWithServices(<Harness initiallyOpen={open} journal={journal} />, { journal, services: { platform: { backKey } } });
   rendered.hub.addListener(askedListener(journal));
-  return rendered;
+  return { ...rendered, backKey };
 }
 
 /** The drawer rows a user can reach: none while the drawer is closed. */
@@ -159,28 +158,28 @@ describe('AppDrawer taps', () => {
 
 describe('AppDrawer and the back key', () => {
   test('back closes an open drawer and is consumed; once closed it is not', async () => {
-    const { journal } = await renderDrawer();
-    expect(fakeBackKey.press()).toBe(true);
+    const { journal, backKey } = await renderDrawer();
+    expect(backKey.press()).toBe(true);
     await waitFor(() => expect(rowNames()).toEqual([]));
     expect(journal).toEqual(['close']);
-    expect(fakeBackKey.press()).toBe(false);
+    expect(backKey.press()).toBe(false);
     expect(journal).toEqual(['close']);
   });
 
   test('a closed drawer leaves back alone and holds no handler', async () => {
-    const { journal, unmount } = await renderDrawer({ open: false });
-    expect(fakeBackKey.handlerCount).toBe(0);
-    expect(fakeBackKey.press()).toBe(false);
+    const { journal, unmount, backKey } = await renderDrawer({ open: false });
+    expect(backKey.handlerCount).toBe(0);
+    expect(backKey.press()).toBe(false);
     expect(journal).toEqual([]);
     await unmount();
-    expect(fakeBackKey.handlerCount).toBe(0);
+    expect(backKey.handlerCount).toBe(0);
   });
 
   test('an open drawer that goes away lets go of the key', async () => {
-    const { unmount } = await renderDrawer();
-    expect(fakeBackKey.handlerCount).toBe(1);
+    const { unmount, backKey } = await renderDrawer();
+    expect(backKey.handlerCount).toBe(1);
     await unmount();
-    expect(fakeBackKey.handlerCount).toBe(0);
+    expect(backKey.handlerCount).toBe(0);
   });
 });
 
@@ -200,12 +199,12 @@ describe('AppDrawer scroll position', () => {
 
   test('a drawer that stayed mounted (a screen below) moves to the shared offset when it opens', async () => {
     const scrollTo = jest.spyOn(ScrollView.prototype as unknown as { scrollTo: (to: object) => void }, 'scrollTo');
-    await renderDrawer({ open: false });
+    const { backKey } = await renderDrawer({ open: false });
     // Another screen's drawer was scrolled meanwhile.
     drawerScrollPosition.offset = 180;
     scrollTo.mockClear();
     await fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
-    expect(fakeBackKey.handlerCount).toBe(1);
+    expect(backKey.handlerCount).toBe(1);
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 180, animated: false });
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { argbToCss } from '../../config/colors';
-import { createBackKey } from '../../platform/backKey';
+import { useAppServices } from '../../ui/AppServicesContext';
 import { useFrame } from '../../ui/FrameContext';
 import { DrawerEdgeSwipe } from './DrawerEdgeSwipe';
 import { drawerWidthFor } from './drawerWidth';
@@ -27,6 +27,7 @@ export interface AppDrawerProps {
 export function AppDrawer({ open, onOpen, onClose, children }: AppDrawerProps) {
   const { width } = useWindowDimensions();
   const { theme } = useFrame();
+  const { backKey } = useAppServices().platform;
   // Its rows and header picture are drawn the first time it opens, not with every screen under it.
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
@@ -35,11 +36,11 @@ export function AppDrawer({ open, onOpen, onClose, children }: AppDrawerProps) {
 
   useEffect(() => {
     if (!open) return undefined;
-    return createBackKey().subscribe(() => {
+    return backKey.subscribe(() => {
       onClose();
       return true;
     });
-  }, [open, onClose]);
+  }, [open, onClose, backKey]);
 
   return (
     <Drawer

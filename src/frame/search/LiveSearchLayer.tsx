@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { createBackKey } from '../../platform/backKey';
 import { useCubitState } from '../../state/hooks';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { deferModule, preloadWhenIdle, useDeferredModule } from '../../ui/deferredModule';
@@ -20,7 +19,7 @@ const searchResultsModule = deferModule(() => import('./SearchResults'));
 
 /** The search layer of an activity that can search: its bar, and its results cross-faded with the body. */
 export function LiveSearchLayer({ titleBar, titleBarInBody, children }: { titleBar: ReactNode; titleBarInBody: boolean; children: ReactNode }) {
-  const { config } = useAppServices();
+  const { config, platform } = useAppServices();
   const [holders] = useState(() => {
     const source = new SearchSource(() => config.activities);
     return { source, state: new SearchCubit(source), mode: new SearchModeCubit() };
@@ -45,12 +44,12 @@ export function LiveSearchLayer({ titleBar, titleBarInBody, children }: { titleB
   // Back closes the search bar first and does not leave the screen.
   useEffect(() => {
     if (mode.kind !== 'open') return undefined;
-    return createBackKey().subscribe(() => {
+    return platform.backKey.subscribe(() => {
       input.current?.blur();
       holders.mode.close();
       return true;
     });
-  }, [mode.kind, holders]);
+  }, [mode.kind, holders, platform]);
 
   return (
     <SearchContext.Provider value={scope}>

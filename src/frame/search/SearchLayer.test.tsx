@@ -4,13 +4,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 import { appConfig } from '../../config/appConfig';
 import type { ActivityConfig, AppConfig, DashboardActivity } from '../../config/types';
-import { fakeBackKey } from '../../platform/backKey/fake';
+import { FakeBackKey } from '../../platform/backKey/fake';
 import { testActivities } from '../../testing/activities';
 import { renderWithServices } from '../../testing/renderWithServices';
 import { DashboardScreen } from '../../dashboard/DashboardScreen';
 import { ActivityFrame } from '../ActivityFrame';
-
-jest.mock('../../platform/backKey', () => jest.requireActual('../../platform/backKey/fake'));
 
 const Stack = createNativeStackNavigator();
 
@@ -27,6 +25,7 @@ function configWith(activities: ActivityConfig[]): AppConfig {
 }
 
 async function renderFrame(activity: ActivityConfig, config: AppConfig = configWith([ocean, lakes, longTitle])) {
+  const backKey = new FakeBackKey();
   const rendered = await renderWithServices(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -43,9 +42,9 @@ async function renderFrame(activity: ActivityConfig, config: AppConfig = configW
         </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
-    { frame: null, services: { config } },
+    { frame: null, services: { config, platform: { backKey } } },
   );
-  return rendered;
+  return { ...rendered, backKey };
 }
 
 async function openAndType(text: string) {
@@ -61,11 +60,11 @@ const resultRows = () => {
 
 describe('search layer', () => {
   test("dormant in this app's configuration: no search action, the body as it is, no back handling", async () => {
-    await renderFrame({ ...testActivities.gallery(1), showBanner: false }, appConfig());
+    const { backKey } = await renderFrame({ ...testActivities.gallery(1), showBanner: false }, appConfig());
     expect(screen.getByText('Page body')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Open search' })).toBeNull();
     expect(screen.queryByTestId('search-results')).toBeNull();
-    expect(fakeBackKey.handlerCount).toBe(0);
+    expect(backKey.handlerCount).toBe(0);
   });
 
   test('typing finds activities by keyword; the results replace the body; a row opens its activity through the hub', async () => {
@@ -102,15 +101,15 @@ describe('search layer', () => {
   });
 
   test('back closes the search bar first and keeps the results; then back is left to the navigator', async () => {
-    await renderFrame(ocean);
+    const { backKey } = await renderFrame(ocean);
     await openAndType('lake');
     await waitFor(() => expect(resultRows()).toEqual(['Mountain lakes']));
     let consumed = false;
-    await act(async () => void (consumed = fakeBackKey.press()));
+    await act(async () => void (consumed = backKey.press()));
     expect(consumed).toBe(true);
     expect(screen.queryByTestId('search-bar')).toBeNull();
     expect(resultRows()).toEqual(['Mountain lakes']);
-    await act(async () => void (consumed = fakeBackKey.press()));
+    await act(async () => void (consumed = backKey.press()));
     expect(consumed).toBe(false);
   });
 

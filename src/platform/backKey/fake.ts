@@ -1,4 +1,4 @@
-import type { BackKey, BackKeyFactory } from './types';
+import type { BackKey } from './types';
 
 /** A back key that a test presses by hand; handlers run newest first, as on the platforms. */
 export class FakeBackKey implements BackKey {
@@ -22,8 +22,3 @@ export class FakeBackKey implements BackKey {
     return this.handlers.length;
   }
 }
-
-/** The device has one back key: every createBackKey() of a test process shares this one. */
-export const fakeBackKey = new FakeBackKey();
-
-export const createBackKey = (() => fakeBackKey) satisfies BackKeyFactory;

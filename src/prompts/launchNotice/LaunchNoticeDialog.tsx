@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { errorText, log } from '../../log/log';
-import { createBackKey } from '../../platform/backKey';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { ModalFocusScope } from '../../ui/ModalFocusScope';
 import { dialogAccentColor, textStyleOf } from '../../ui/theme/textStyle';
@@ -33,11 +32,11 @@ export function LaunchNoticeDialog({ notice }: { notice: LaunchNoticeService }) 
   // Back (Escape in a browser) closes it as "OK" does; only a tap outside leaves it open.
   useEffect(() => {
     if (!visible) return undefined;
-    return createBackKey().subscribe(() => {
+    return platform.backKey.subscribe(() => {
       notice.close();
       return true;
     });
-  }, [visible, notice]);
+  }, [visible, notice, platform]);
 
   if (!shown) return null;
   const { textStyles } = config.theme;

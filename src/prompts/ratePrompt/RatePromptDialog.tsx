@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
-import { createBackKey } from '../../platform/backKey';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { ModalFocusScope } from '../../ui/ModalFocusScope';
 import { dialogAccentColor, textStyleOf } from '../../ui/theme/textStyle';
@@ -11,7 +10,7 @@ import { PaperScope } from '../../ui/paper/PaperScope';
 
 /** The "Rate app" dialog over every screen; a tap outside or back closes it as "maybe later". */
 export function RatePromptDialog({ service }: { service: RatePromptService }) {
-  const { config } = useAppServices();
+  const { config, platform } = useAppServices();
   const state = useCubitState(service.dialog);
   const visible = state.kind === 'open';
   // The message stays while the dialog fades out.
@@ -23,11 +22,11 @@ export function RatePromptDialog({ service }: { service: RatePromptService }) {
   // The dialog library leaves Escape alone in a browser; the back key service covers it and Android's key.
   useEffect(() => {
     if (!visible) return undefined;
-    return createBackKey().subscribe(() => {
+    return platform.backKey.subscribe(() => {
       dismiss();
       return true;
     });
-  }, [visible, dismiss]);
+  }, [visible, dismiss, platform]);
 
   if (!visible && message.current === '') return null;
   const accent = dialogAccentColor(config.theme);

@@ -4,7 +4,7 @@ import { ActivityIndicator, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss } from '../../config/colors';
 import type { ThemeConfig } from '../../config/types';
-import { createBackKey } from '../../platform/backKey';
+import { useAppServices } from '../../ui/AppServicesContext';
 import { ModalFocusScope } from '../../ui/ModalFocusScope';
 import { toPaperTheme } from '../../ui/theme/paperTheme';
 
@@ -19,14 +19,15 @@ export interface ShareProgressDialogProps {
 export function ShareProgressDialog({ visible, theme }: ShareProgressDialogProps) {
   const paperTheme = useMemo(() => toPaperTheme(theme), [theme]);
   const { left, right } = useSafeAreaInsets();
+  const { backKey } = useAppServices().platform;
   // The modal already keeps clear of the top and bottom insets; the sides are ours to add.
   const margins = { marginLeft: left + 40, marginRight: right + 40, marginVertical: 24 };
 
   useEffect(() => {
     // Back (Escape in a browser) must neither close the dialog nor leave the screen under it.
     if (!visible) return undefined;
-    return createBackKey().subscribe(() => true);
-  }, [visible]);
+    return backKey.subscribe(() => true);
+  }, [visible, backKey]);
 
   return (
     <Portal>

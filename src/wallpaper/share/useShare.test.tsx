@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import type { GalleryPicture } from '../../config/contentSource';
 import { captureLogs } from '../../log/log';
 import { FakeAssetBundle } from '../../platform/assetBundle/fake';
-import { fakeBackKey } from '../../platform/backKey/fake';
+import { FakeBackKey } from '../../platform/backKey/fake';
 import { FakeDeviceInfo } from '../../platform/device/fake';
 import type { PlatformName } from '../../platform/device/types';
 import { FakeShareSheet } from '../../platform/shareSheet/fake';
@@ -11,8 +11,6 @@ import type { ShareOutcome } from '../../platform/shareSheet/types';
 import { renderWithServices } from '../../testing/renderWithServices';
 import { shareSheetWaitMs } from '../timeLimits';
 import { downloadedNoticeMs, useShare, type MeasurableView } from './useShare';
-
-jest.mock('../../platform/backKey', () => jest.requireActual('../../platform/backKey/fake'));
 
 const pictures: GalleryPicture[] = ['file_1662646224094.jfif', 'file_1662646224101.png'].map((name, i) => ({
   image: `downloaded_assets/photogallery_1661410174_1a8020ecb8/${name}`,
@@ -44,19 +42,20 @@ function Harness({ page }: { page: () => number | undefined }) {
 
 async function renderHarness(platform: PlatformName = 'android', page: () => number | undefined = () => 1) {
   const shareSheet = new FakeShareSheet();
+  const backKey = new FakeBackKey();
   const assetBundle = new FakeAssetBundle(Object.fromEntries(pictures.map((p) => [p.image, pictureBytes(p.image)])));
   await renderWithServices(<Harness page={page} />, {
-    services: { platform: { shareSheet, assetBundle, device: new FakeDeviceInfo(platform) } },
+    services: { platform: { shareSheet, assetBundle, backKey, device: new FakeDeviceInfo(platform) } },
     frame: null,
   });
-  return { shareSheet, assetBundle, press: () => fireEvent.press(screen.getByRole('button', { name: 'Share' })) };
+  return { shareSheet, assetBundle, backKey, press: () => fireEvent.press(screen.getByRole('button', { name: 'Share' })) };
 }
 
 const dialogShown = () => screen.queryByText('Sharing') !== null;
 
 describe('useShare', () => {
   test('shows the undismissable progress dialog while the picture is prepared and shared, and closes it after', async () => {
-    const { shareSheet, press } = await renderHarness();
+    const { shareSheet, backKey, press } = await renderHarness();
     shareSheet.hang = true;
 
     await press();
@@ -64,11 +63,11 @@ describe('useShare', () => {
     expect(dialogShown()).toBe(true);
     expect(screen.getByLabelText('Preparing the picture')).toBeTruthy();
     // Back (Escape on the web) is swallowed while the dialog is up.
-    expect(fakeBackKey.press()).toBe(true);
+    expect(backKey.press()).toBe(true);
 
     await act(async () => shareSheet.release());
     await waitFor(() => expect(dialogShown()).toBe(false));
-    expect(fakeBackKey.press()).toBe(false);
+    expect(backKey.press()).toBe(false);
     expect(screen.queryByText(/downloaded/)).toBeNull();
   });
 
@@ -93,18 +92,18 @@ describe('useShare', () => {
     jest.useFakeTimers();
     const logs = captureLogs();
     try {
-      const { shareSheet, press } = await renderHarness();
+      const { shareSheet, backKey, press } = await renderHarness();
       shareSheet.hang = true;
       await press();
       await act(async () => jest.advanceTimersByTimeAsync(shareSheetWaitMs - 100));
       expect(dialogShown()).toBe(true);
-      expect(fakeBackKey.press()).toBe(true);
+      expect(backKey.press()).toBe(true);
 
       await act(async () => jest.advanceTimersByTimeAsync(200));
       // Then the dialog's closing animation.
       await act(async () => jest.advanceTimersByTimeAsync(1_000));
       expect(dialogShown()).toBe(false);
-      expect(fakeBackKey.press()).toBe(false);
+      expect(backKey.press()).toBe(false);
 
       shareSheet.hang = false;
       await press();
