@@ -14,6 +14,8 @@ export const FINISH_INPUTS = [
   'scripts/web/compileHints.mjs',
   'scripts/web/splitEntryScript.mjs',
   'scripts/web/launchScreen.mjs',
+  'scripts/web/launchLayout.mjs',
+  'scripts/web/exportedAssets.mjs',
   'scripts/web/launchScript.mjs',
   'scripts/web/galleryLaunch.mjs',
   'scripts/web/noticeLaunch.mjs',

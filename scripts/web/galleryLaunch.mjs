@@ -6,7 +6,7 @@ import { dirname, posix, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { appModule, readFromAppModules } from './appModules.mjs';
-import { exportedAssetPath } from './launchScreen.mjs';
+import { exportedAssetPath } from './exportedAssets.mjs';
 import { TILE_LIST_ID, tilePath } from './tilePictures.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -28,10 +28,12 @@ const { argbToCss } = await import(${src('config/colors.ts')});
 const { usableColumns } = await import(${src('config/gridFallbacks.ts')});
 const { frameActions } = await import(${src('frame/frameActions.ts')});
 const { layoutActions } = await import(${src('frame/layoutActions.ts')});
+const { frameControls } = await import(${src('frame/titleBarLayout.ts')});
 const { glyphText } = await import(${src('platform/fonts/iconFonts.ts')});
 const config = appConfig();
 // The launch screen names each font by its file, as the configuration names it.
 const glyph = (icon) => ({ text: glyphText(icon.codePoint, icon.fontFamily), family: icon.fontFamily });
+const control = ({ label, glyph: icon }) => ({ label, ...glyph(icon) });
 const screens = config.activities
   .map((entry) => entry.activity)
   .filter((activity) => activity.kind === 'photoGallery')
@@ -41,10 +43,10 @@ const screens = config.activities
     const { iconButtons, menuEntries } = layoutActions(frameActions(activity));
     // The frame's own leading controls (src/frame/TitleBar.tsx): a deep link has the first screen under it, so Back.
     const leading =
-      activity.navigationStyle === 'drawer' ? { label: 'Open navigation menu', ...glyph({ codePoint: 0xe5d2, fontFamily: 'MaterialIcons' }) }
+      activity.navigationStyle === 'drawer' ? control(frameControls.menu)
       : activity.navigationStyle === 'none' ? undefined
-      : { label: 'Back', ...glyph({ codePoint: 0xe5c4, fontFamily: 'MaterialIcons' }) };
-    const more = menuEntries.length ? [{ label: 'More options', ...glyph({ codePoint: 0xe5d4, fontFamily: 'MaterialIcons' }) }] : [];
+      : control(frameControls.back);
+    const more = menuEntries.length ? [control(frameControls.more)] : [];
     const title = theme.primaryTextStyles.titleLarge;
     return {
       route: activity.routeName,
@@ -84,7 +86,7 @@ export function galleryLaunchData(outDir, screens, tiles) {
     screens.map(({ pictures, titleFont, ...screen }) => {
       const paths = pictures.map((picture) => {
         const exported = exportedAssetPath(outDir, picture.image);
-        const hash = /\.([0-9a-f]{32})\.[^./]+$/.exec(exported)[1];
+        const hash = /\.([0-9a-f]{32})\.[^./]+$/.exec(exported)?.[1] ?? '';
         if (!tiles[hash]) throw new Error(`No tile was made of ${picture.image}`);
         return tilePath(exported, tiles[hash]);
       });

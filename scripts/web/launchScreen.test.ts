@@ -1,34 +1,24 @@
 /**
  * @jest-environment node
  */
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import sharp from 'sharp';
 
 import { appConfig } from '../../src/config/appConfig';
 import type { DashboardActivity, DashboardButtonStyle } from '../../src/config/types';
-import { LAUNCH_SCREEN_ID as APP_LAUNCH_SCREEN_ID, LAUNCH_TAP_GLOBAL as APP_LAUNCH_TAP_GLOBAL } from '../../src/platform/launchScreen/index.web';
 import { launchNoticeShownKey } from '../../src/prompts/launchNotice/LaunchNoticeService';
 import { frameActions } from '../../src/frame/frameActions';
 import { glyphText } from '../../src/platform/fonts/iconFonts';
 import { decodeNoticeBody } from '../../src/prompts/launchNotice/decodeBody';
 import { layoutNoticeHtml } from '../../src/prompts/launchNotice/noticeHtml';
 import { dialogAccentColor } from '../../src/ui/theme/textStyle';
+import { exportedAssetPath } from './exportedAssets.mjs';
 import { LAUNCH_TILES, readGalleryScreens } from './galleryLaunch.mjs';
+import { readLaunchLayout, type LaunchLayout } from './launchLayout.mjs';
 import { readLaunchNotice } from './noticeLaunch.mjs';
-import {
-  FIRST_LAUNCH_CHUNK,
-  LAUNCH_COLUMNS,
-  LAUNCH_FONTS,
-  LAUNCH_LABEL,
-  LAUNCH_PICTURE,
-  LAUNCH_SCREEN_ID,
-  LAUNCH_TAP_GLOBAL,
-  NOTICE_SHOWN_KEY,
-  exportedAssetPath,
-  injectLaunchScreen,
-} from './launchScreen.mjs';
+import { FIRST_LAUNCH_CHUNK, injectLaunchScreen } from './launchScreen.mjs';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const TILE_HASH = 'fedcba9876543210fedcba9876543210';
@@ -38,12 +28,17 @@ const INDEX = `<!DOCTYPE html><html><head><title>App</title><script type="applic
 <body><div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>`;
 
 /** The data the launch screen's script is run with. */
-function launchData(html: string) {
-  const match = /<div id="launch-screen"><\/div><script>\(function drawLaunchScreen[\s\S]*?\}\)\((\{[\s\S]*?\})\);<\/script>/.exec(html);
+function launchData(html: string, id = 'launch-screen') {
+  const match = new RegExp(`<div id="${id}"></div><script>\\(function drawLaunchScreen[\\s\\S]*?\\}\\)\\((\\{[\\s\\S]*?\\})\\);</script>`).exec(html);
   if (!match) throw new Error('no launch screen script');
   return JSON.parse(match[1]);
 }
 let out: string;
+
+/** What the app's modules say, read once as the export reads them. */
+const layout: LaunchLayout = readLaunchLayout();
+const LAUNCH_PICTURE = layout.dashboard.picture;
+const LAUNCH_FONTS = layout.fonts;
 
 /** A tall picture like the first dashboard's, narrower than the largest size made of it. */
 let PICTURE_BYTES: Buffer;
@@ -51,9 +46,9 @@ beforeAll(async () => {
   PICTURE_BYTES = await sharp({ create: { width: 900, height: 2250, channels: 3, background: '#305060' } }).jpeg().toBuffer();
 });
 
-function place(source: string, hash = HASH) {
+function place(source: string, hash = HASH, folder = out) {
   const dot = source.lastIndexOf('.');
-  const file = join(out, 'assets', `${source.slice(0, dot)}.${hash}${source.slice(dot)}`);
+  const file = join(folder, 'assets', `${source.slice(0, dot)}.${hash}${source.slice(dot)}`);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, source === LAUNCH_PICTURE ? PICTURE_BYTES : '');
 }
@@ -69,7 +64,7 @@ test('draws the picture before the bundle runs, preloads it and the fonts by the
   // Another file of the same folder whose name only starts alike must not be taken.
   place(LAUNCH_PICTURE.replace('.jfif', '_small.jfif'), 'ffffffffffffffffffffffffffffffff');
 
-  expect(injectLaunchScreen(out, [], null)).toBe(true);
+  expect(injectLaunchScreen(out, [], null, layout)).toBe(true);
   const html = readFileSync(join(out, 'index.html'), 'utf8');
   const picture = `/assets/${LAUNCH_PICTURE.replace('.jfif', `.${HASH}.jfif`)}`;
   const markup = html.indexOf('<div id="launch-screen">');
@@ -77,7 +72,7 @@ test('draws the picture before the bundle runs, preloads it and the fonts by the
   // Drawn by the first script of the body, before the bundle's.
   expect(markup).toBeLessThan(html.indexOf('<script', html.indexOf('<body>')));
   expect(html.indexOf('<script src=')).toBeGreaterThan(html.indexOf('function drawLaunchScreen'));
-  expect(launchData(html).dashboard).toEqual(expect.objectContaining({ picture, label: LAUNCH_LABEL, columns: LAUNCH_COLUMNS }));
+  expect(launchData(html).dashboard).toEqual(expect.objectContaining({ picture, label: layout.dashboard.label, columns: layout.dashboard.columns }));
   // Found by the browser before any script runs; the same sizes on the preload and the picture.
   expect(html).toContain(`<link rel="preload" as="image" href="${picture}" imagesrcset="${launchData(html).dashboard.srcset}" imagesizes="100vw" fetchpriority="high">`);
   expect(html.match(/rel="preload" as="font"[^>]*crossorigin>/g)).toHaveLength(LAUNCH_FONTS.length);
@@ -88,13 +83,13 @@ test('draws the picture before the bundle runs, preloads it and the fonts by the
   }
   expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('</head>'));
 
-  expect(injectLaunchScreen(out, [], null)).toBe(false);
+  expect(injectLaunchScreen(out, [], null, layout)).toBe(false);
   expect(readFileSync(join(out, 'index.html'), 'utf8')).toBe(html);
 });
 
 test('the picture comes in the sizes a phone draws it at, for its picture and its preload', async () => {
   [LAUNCH_PICTURE, ...LAUNCH_FONTS].forEach((source) => place(source));
-  injectLaunchScreen(out, [], null);
+  injectLaunchScreen(out, [], null, layout);
   const html = readFileSync(join(out, 'index.html'), 'utf8');
   const picture = `/assets/${LAUNCH_PICTURE.replace('.jfif', `.${HASH}.jfif`)}`;
   const { srcset, sizes } = launchData(html).dashboard;
@@ -127,7 +122,7 @@ describe("a gallery's launch screen", () => {
 
   test("draws each picture's tile by its exported name, as the tile step listed it", () => {
     [LAUNCH_PICTURE, GALLERY_PICTURE, ...LAUNCH_FONTS].forEach((source) => place(source));
-    injectLaunchScreen(out, [gallery], null);
+    injectLaunchScreen(out, [gallery], null, layout);
     const drawn = launchData(readFileSync(join(out, 'index.html'), 'utf8')).galleries[gallery.route];
     expect(drawn.folder).toBe('/assets/downloaded_assets/photogallery_1661410174_1a8020ecb8');
     expect(drawn.tiles).toEqual([['file_1662646015125-tile', TILE_HASH, 'flowers']]);
@@ -137,7 +132,7 @@ describe("a gallery's launch screen", () => {
   test('a picture without a tile fails the export and names it', () => {
     [LAUNCH_PICTURE, ...LAUNCH_FONTS].forEach((source) => place(source));
     place(GALLERY_PICTURE, '00000000000000000000000000000000');
-    expect(() => injectLaunchScreen(out, [gallery], null)).toThrow(GALLERY_PICTURE);
+    expect(() => injectLaunchScreen(out, [gallery], null, layout)).toThrow(GALLERY_PICTURE);
   });
 
   test("are read from the configuration: every gallery's route, title bar and first pictures", () => {
@@ -163,21 +158,87 @@ describe("a gallery's launch screen", () => {
 
 test('an export without one of the files fails and names it', () => {
   place(LAUNCH_PICTURE);
-  expect(() => injectLaunchScreen(out, [], null)).toThrow(LAUNCH_FONTS[0]);
+  expect(() => injectLaunchScreen(out, [], null, layout)).toThrow(LAUNCH_FONTS[0]);
   expect(() => exportedAssetPath(out, 'downloaded_assets/none/missing.jfif')).toThrow('downloaded_assets/none/missing.jfif');
 });
 
-test("shows the first dashboard's own button: its picture and its label", () => {
+test("shows the first dashboard's own button: its picture, label, span and corners, on its page colour", () => {
   const config = appConfig();
-  const first = config.activities.find((entry) => entry.activity.routeName === config.initialRoute)!;
-  const [item] = (first.activity as DashboardActivity).items;
+  const first = config.activities.find((entry) => entry.activity.routeName === config.initialRoute)!.activity as DashboardActivity;
+  const [item] = first.items;
   const style = config.activities.find((entry) => entry.activity.routeName === item.targetRoute)!.itemStyles[item.itemKey] as DashboardButtonStyle;
-  expect(style.image).toBe(LAUNCH_PICTURE);
-  expect(style.label).toBe(LAUNCH_LABEL);
+  expect(layout.dashboard).toEqual({
+    picture: style.image,
+    label: style.label,
+    columns: first.columns,
+    span: Math.min(style.crossCells, first.columns),
+    rows: style.mainCells,
+    cornerRadius: style.shape.cornerRadius,
+    background: 'rgba(241, 247, 245, 1)',
+  });
 });
 
-test('the markup and the app that removes it agree on its id and on where a tap is left', () => {
-  expect([LAUNCH_SCREEN_ID, LAUNCH_TAP_GLOBAL]).toEqual([APP_LAUNCH_SCREEN_ID, APP_LAUNCH_TAP_GLOBAL]);
+describe("the launch screen follows the app's modules", () => {
+  const data = (html: string) => launchData(html, 'boot');
+  /** An edit of a module that owns a measure or name, and what of the page follows it. */
+  const edits: [what: string, module: string, from: string, to: string, read: (html: string) => unknown, expected: unknown][] = [
+    ['the title bar height', 'frame/titleBarLayout.ts', 'titleBarHeight = 56', 'titleBarHeight = 61', (html) => [html.includes('height:61px;padding:0 4px}'), data(html).titleBarHeight], [true, 61]],
+    ['the title padding', 'frame/titleBarLayout.ts', 'titlePadding = 12', 'titlePadding = 14', (html) => html.includes('.n{flex:1;min-width:0;padding:0 14px}'), true],
+    ['the icon button padding', 'ui/glyphButtonLayout.ts', 'glyphButtonPadding = 8', 'glyphButtonPadding = 10', (html) => html.includes('.b{padding:10px}'), true],
+    ['the glyph size', 'ui/glyphButtonLayout.ts', 'glyphSize = 24', 'glyphSize = 22', (html) => html.includes('.b span{display:block;font-size:22px;line-height:22px;'), true],
+    [
+      'the banner bar, and the body it leaves',
+      'ads/bannerBar.ts',
+      'paddingTop: 16',
+      'paddingTop: 19',
+      (html) => [html.includes('.a{flex-shrink:0;padding:19px 0 8px;border-top:0.5px solid #000000}'), data(html).bannerHeight],
+      [true, 27.5],
+    ],
+    ['the grid spacing', 'gallery/grid/gridLayout.ts', 'gridSpacing = 4', 'gridSpacing = 6', (html) => data(html).gap, 6],
+    ['the width from which a window is wider than a phone', 'ui/wideLayout.ts', 'compactWidthLimit = 600', 'compactWidthLimit = 720', (html) => data(html).compactWidth, 720],
+    [
+      "the first dashboard's page colour",
+      'config/theme.ts',
+      'background: 0xfff1f7f5',
+      'background: 0xff102030',
+      (html) => html.includes('{position:fixed;inset:0;z-index:1;overflow:hidden;background:rgba(16, 32, 48, 1)}'),
+      true,
+    ],
+    ["the first dashboard's button rows", 'config/content/dashboards.ts', 'mainCells: 5', 'mainCells: 6', (html) => html.includes('aspect-ratio:2 / 6;'), true],
+    ["the first dashboard's button label", 'config/content/dashboards.ts', "label: 'Dashboard button'", "label: 'Open the wallpapers'", (html) => data(html).dashboard.label, 'Open the wallpapers'],
+    ["the notice's preference", 'prompts/launchNotice/LaunchNoticeService.ts', "= 'launchNoticeShown'", "= 'noticeSeen'", (html) => data(html).noticeKey, 'noticeSeen'],
+    ['where a tap is left', 'platform/launchScreen/launchMarkup.ts', "'__lumoraLaunchTap'", "'__bootTap'", (html) => data(html).tapGlobal, '__bootTap'],
+    ["the mark of a link's own screen", 'platform/launchScreen/launchMarkup.ts', "'data-route'", "'data-deep-link'", (html) => data(html).routeAttribute, 'data-deep-link'],
+    // Its element, its style element, and every rule of the style.
+    ["the launch screen's id", 'platform/launchScreen/launchMarkup.ts', "LAUNCH_SCREEN_ID = 'launch-screen'", "LAUNCH_SCREEN_ID = 'boot'", (html) => [html.includes('<style id="boot-style">'), html.includes('launch-screen')], [true, false]],
+  ];
+  let root: string;
+  let html: string;
+
+  beforeAll(() => {
+    // A copy of the app with each owning module changed, read as the export reads the real one.
+    root = mkdtempSync(join(tmpdir(), 'launch-app-'));
+    cpSync(resolve(__dirname, '../../src'), join(root, 'src'), { recursive: true, filter: (path) => !/\.(test\.tsx?|woff2)$/.test(path) });
+    symlinkSync(resolve(__dirname, '../../node_modules'), join(root, 'node_modules'));
+    for (const [, module, from, to] of edits) {
+      const file = join(root, 'src', module);
+      const source = readFileSync(file, 'utf8');
+      if (!source.includes(from)) throw new Error(`${module} no longer has ${from}`);
+      writeFileSync(file, source.replace(from, to));
+    }
+    const changed = readLaunchLayout(root);
+    const page = join(root, 'dist');
+    mkdirSync(page);
+    writeFileSync(join(page, 'index.html'), INDEX);
+    [changed.dashboard.picture, ...changed.fonts].forEach((source) => place(source, HASH, page));
+    injectLaunchScreen(page, [], null, changed);
+    html = readFileSync(join(page, 'index.html'), 'utf8');
+  });
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  test.each(edits)('%s', (_what, _module, _from, _to, read, expected) => {
+    expect(read(html)).toEqual(expected);
+  });
 });
 
 describe("the first launch's notice chunk", () => {
@@ -197,7 +258,7 @@ describe("the first launch's notice chunk", () => {
     [LAUNCH_PICTURE, ...LAUNCH_FONTS].forEach((source) => place(source));
     mkdirSync(join(out, '_expo', 'static', 'js', 'web'), { recursive: true });
     writeFileSync(join(out, chunk), '');
-    injectLaunchScreen(out, [], null);
+    injectLaunchScreen(out, [], null, layout);
     const html = readFileSync(join(out, 'index.html'), 'utf8');
     expect(preloadsWith(html, {})).toEqual([`preload script ${chunk}`]);
     expect(preloadsWith(html, { [launchNoticeShownKey]: 'true' })).toEqual([]);
@@ -205,21 +266,17 @@ describe("the first launch's notice chunk", () => {
 
   test('an export without the chunk gets no hint', () => {
     [LAUNCH_PICTURE, ...LAUNCH_FONTS].forEach((source) => place(source));
-    injectLaunchScreen(out, [], null);
+    injectLaunchScreen(out, [], null, layout);
     expect(readFileSync(join(out, 'index.html'), 'utf8')).not.toContain("l.as='script'");
   });
 
   test("the launch screen draws the configuration's notice, laid out by the app's own parser", () => {
     [LAUNCH_PICTURE, ...LAUNCH_FONTS].forEach((source) => place(source));
-    injectLaunchScreen(out, []);
+    injectLaunchScreen(out, [], undefined, layout);
     const { notice, noticeKey } = launchData(readFileSync(join(out, 'index.html'), 'utf8'));
     const config = appConfig();
     expect(noticeKey).toBe(launchNoticeShownKey);
     expect(notice).toEqual({ title: config.consentNotice.title, paragraphs: layoutNoticeHtml(decodeNoticeBody(config.consentNotice.text)) });
     expect(readLaunchNotice()).toEqual(expect.objectContaining({ accent: dialogAccentColor(config.theme), radius: 7 * config.theme.card.shape.cornerRadius }));
-  });
-
-  test('reads the preference the app writes', () => {
-    expect(NOTICE_SHOWN_KEY).toBe(launchNoticeShownKey);
   });
 });

@@ -1,13 +1,16 @@
 // The launch screen's script, run by the page as soon as its body starts (its source is put into
-// index.html with the export's data): it draws the first screen of the link that was opened, before
-// the bundle is fetched. A gallery's link gets that gallery's title bar and first tiles; any other
-// the first dashboard's button (whose picture the page's head preloads: on every link, for the first
-// dashboard is under any other). It keeps the last tap, for the app to pass on once its first screen is drawn.
-// Runs in every browser the app supports, as written: no imports, no syntax a build would lower.
+// index.html with the export's data; see launchScreen.md): it draws the first screen of the link
+// that was opened, before the bundle is fetched. A gallery's link gets that gallery's title bar and
+// first tiles; any other the first dashboard's button (whose picture the page's head preloads: on
+// every link, for the first dashboard is under any other). It keeps the last tap, for the app to
+// pass on once its first screen is drawn. Every measure and name comes in `data`, read from the
+// app's modules at export. Runs in every browser the app supports, as written: no imports, no
+// syntax a build would lower.
 
 /**
  * @param {{
- *   id: string, tapGlobal: string, routeAttribute: string, noticeAttribute: string, noticeKey: string, notice?: any, titleBarHeight: number, gap: number, phone: { width: number, height: number }, compactWidth: number,
+ *   id: string, tapGlobal: string, routeAttribute: string, noticeAttribute: string, noticeKey: string, notice?: any, fontPrefix: string,
+ *   titleBarHeight: number, bannerHeight: number, gap: number, phone: { width: number, height: number }, compactWidth: number,
  *   dashboard: { picture: string, srcset?: string, sizes: string, label: string, columns: number, span: number },
  *   galleries: Record<string, any>,
  * }} data
@@ -40,7 +43,7 @@ export function drawLaunchScreen(data) {
   }
   function glyphButton(control) {
     return (
-      '<div class="b" role="img" aria-label="' + esc(control.label) + '"><span style="font-family:&quot;launch-' + esc(control.family) + '&quot;">' +
+      '<div class="b" role="img" aria-label="' + esc(control.label) + '"><span style="font-family:&quot;' + esc(data.fontPrefix + control.family) + '&quot;">' +
       esc(control.text) + '</span></div>'
     );
   }
@@ -49,9 +52,9 @@ export function drawLaunchScreen(data) {
   if (gallery) {
     var columns = columnsAt(gallery.columns);
     var side = (width - data.gap * (columns - 1)) / columns;
-    // The banner's place: its bar's padding and hairline (src/ads/BannerSlot.tsx).
-    var body = height - data.titleBarHeight - (gallery.banner ? 24.5 : 0);
-    var count = Math.min(gallery.tiles.length, columns * Math.max(1, Math.ceil(body / (side + data.gap))));
+    // The grid's body: under the title bar, over the banner bar's place (its padding and hairline).
+    var gridHeight = height - data.titleBarHeight - (gallery.banner ? data.bannerHeight : 0);
+    var count = Math.min(gallery.tiles.length, columns * Math.max(1, Math.ceil(gridHeight / (side + data.gap))));
     var tiles = '';
     for (var i = 0; i < count; i += 1) {
       var tile = gallery.tiles[i];
@@ -66,7 +69,7 @@ export function drawLaunchScreen(data) {
       '<div class="g" style="background:' + esc(gallery.background) + '">' +
       '<div class="t" role="toolbar" style="background:' + esc(gallery.bar) + ';color:' + esc(gallery.onBar) + '">' +
       '<div class="l">' + (gallery.leading ? glyphButton(gallery.leading) : '') + '</div>' +
-      '<div class="n"><h1 style="font-family:&quot;launch-' + esc(gallery.titleFont.family) + '&quot;;font-size:' + gallery.titleFont.size + 'px">' +
+      '<div class="n"><h1 style="font-family:&quot;' + esc(data.fontPrefix + gallery.titleFont.family) + '&quot;;font-size:' + gallery.titleFont.size + 'px">' +
       esc(gallery.title) + '</h1></div>' +
       gallery.actions.map(glyphButton).join('') +
       '</div>' +
@@ -97,7 +100,7 @@ export function drawLaunchScreen(data) {
     // No storage to read: the app shows its notice by itself, a moment later.
   }
   if (firstLaunch) {
-    var body = '';
+    var paragraphs = '';
     for (var p = 0; p < notice.paragraphs.length; p += 1) {
       var runs = '';
       for (var r = 0; r < notice.paragraphs[p].length; r += 1) {
@@ -107,12 +110,12 @@ export function drawLaunchScreen(data) {
           ? '<a href="' + esc(run.href) + '" target="_blank" rel="noopener noreferrer" tabindex="-1"' + (style ? ' style="' + style + '"' : '') + '>' + esc(run.text) + '</a>'
           : '<span' + (style ? ' style="' + style + '"' : '') + '>' + esc(run.text) + '</span>';
       }
-      body += '<div>' + runs + '</div>';
+      paragraphs += '<div>' + runs + '</div>';
     }
     html +=
       // A picture of the app's notice, which assistive technology and the keyboard get once it is there.
       '<div class="s"></div><div class="w" aria-hidden="true"><div class="x" role="dialog" aria-label="' + esc(notice.title) + '">' +
-      '<h1>' + esc(notice.title) + '</h1><div class="y">' + body + '</div>' +
+      '<h1>' + esc(notice.title) + '</h1><div class="y">' + paragraphs + '</div>' +
       '<div class="z"><span role="button" aria-label="OK">OK</span></div></div></div>';
     // The app waits for its own notice to be shown before it takes this away.
     screen.setAttribute(data.noticeAttribute, '');
@@ -120,7 +123,8 @@ export function drawLaunchScreen(data) {
   screen.innerHTML = html;
   // A tap on a picture of a control is not lost: the app presses the real one where it was.
   screen.addEventListener('click', function (event) {
-    var target = event.target && event.target.closest && event.target.closest('[aria-label]');
+    var tapped = /** @type {Element | null} */ (event.target);
+    var target = tapped && tapped.closest && tapped.closest('[aria-label]');
     if (target) window[data.tapGlobal] = { x: event.clientX, y: event.clientY, label: target.getAttribute('aria-label') };
   });
 }

@@ -1,27 +1,16 @@
 /**
  * @jest-environment jsdom
  */
+import { emptyBannerBarHeight } from '../../src/ads/bannerBar';
 import { gridColumns, gridSpacing, tileSide } from '../../src/gallery/grid/gridLayout';
 import type { PhotoGalleryActivity } from '../../src/config/types';
-import { titleBarHeight } from '../../src/frame/TitleBar';
-import {
-  LAUNCH_NOTICE_ATTRIBUTE as APP_NOTICE_ATTRIBUTE,
-  LAUNCH_ROUTE_ATTRIBUTE as APP_ROUTE_ATTRIBUTE,
-  LAUNCH_SCREEN_ID as APP_LAUNCH_SCREEN_ID,
-} from '../../src/platform/launchScreen/index.web';
+import { titleBarHeight } from '../../src/frame/titleBarLayout';
+import { LAUNCH_NOTICE_ATTRIBUTE, LAUNCH_ROUTE_ATTRIBUTE, LAUNCH_SCREEN_ID, LAUNCH_TAP_GLOBAL } from '../../src/platform/launchScreen/launchMarkup';
 import { compactWidthLimit, referencePhone, wideColumns } from '../../src/ui/wideLayout';
 import { drawLaunchScreen } from './launchScript.mjs';
-import {
-  COMPACT_WIDTH_LIMIT,
-  GRID_SPACING_PX,
-  LAUNCH_COLUMNS,
-  LAUNCH_NOTICE_ATTRIBUTE,
-  LAUNCH_ROUTE_ATTRIBUTE,
-  LAUNCH_SCREEN_ID,
-  LAUNCH_TAP_GLOBAL,
-  REFERENCE_PHONE,
-  TITLE_BAR_HEIGHT_PX,
-} from './launchScreen.mjs';
+
+/** The first dashboard's columns on a phone; its button spans them all. */
+const LAUNCH_COLUMNS = 2;
 
 const GALLERY = '/photogallery_1661410174_1a8020ecb8';
 const FOLDER = '/assets/downloaded_assets/photogallery_1661410174_1a8020ecb8';
@@ -42,6 +31,7 @@ const NOTICE = {
   ],
 };
 
+/** The page's data as the export writes it from the app's modules. */
 function data(galleryOverrides: Record<string, unknown> = {}, notice: typeof NOTICE | undefined = undefined) {
   return {
     id: LAUNCH_SCREEN_ID,
@@ -50,10 +40,12 @@ function data(galleryOverrides: Record<string, unknown> = {}, notice: typeof NOT
     noticeAttribute: LAUNCH_NOTICE_ATTRIBUTE,
     noticeKey: 'launchNoticeShown',
     ...(notice ? { notice } : {}),
-    titleBarHeight: TITLE_BAR_HEIGHT_PX,
-    gap: GRID_SPACING_PX,
-    phone: REFERENCE_PHONE,
-    compactWidth: COMPACT_WIDTH_LIMIT,
+    fontPrefix: 'launch-',
+    titleBarHeight,
+    bannerHeight: emptyBannerBarHeight,
+    gap: gridSpacing,
+    phone: referencePhone as { readonly width: number; readonly height: number },
+    compactWidth: compactWidthLimit,
     dashboard: { picture: DASHBOARD_PICTURE, srcset: SRCSET, sizes: '100vw', label: 'Dashboard button', columns: LAUNCH_COLUMNS, span: LAUNCH_COLUMNS },
     galleries: {
       [GALLERY]: {
@@ -101,8 +93,8 @@ describe("a gallery's deep link", () => {
     const screen = open(GALLERY, width, height);
     const columns = gridColumns(activity, width);
     const side = tileSide(width, columns);
-    // The grid's body: under the title bar, over the banner bar.
-    const rows = Math.ceil((height - titleBarHeight - 24.5) / (side + gridSpacing));
+    // The grid's body: under the title bar, over the banner bar (its padding and hairline).
+    const rows = Math.ceil((height - titleBarHeight - emptyBannerBarHeight) / (side + gridSpacing));
     const expected = Math.min(TILES.length, rows * columns);
     const tiles = Array.from(screen.querySelectorAll<HTMLElement>('.p > div'));
     expect(tiles).toHaveLength(expected);
@@ -207,14 +199,26 @@ describe("a first launch's privacy notice", () => {
   });
 });
 
-test('the page and the app agree on the launch screen, its geometry and the mark of its own screen', () => {
-  expect(LAUNCH_NOTICE_ATTRIBUTE).toBe(APP_NOTICE_ATTRIBUTE);
-  expect({ id: LAUNCH_SCREEN_ID, route: LAUNCH_ROUTE_ATTRIBUTE, bar: TITLE_BAR_HEIGHT_PX, gap: GRID_SPACING_PX, phone: REFERENCE_PHONE, compact: COMPACT_WIDTH_LIMIT }).toEqual({
-    id: APP_LAUNCH_SCREEN_ID,
-    route: APP_ROUTE_ATTRIBUTE,
-    bar: titleBarHeight,
-    gap: gridSpacing,
-    phone: referencePhone,
-    compact: compactWidthLimit,
+describe("a gallery's tiles follow the measures the page is given, not those of today's app", () => {
+  test.each<[string, Partial<ReturnType<typeof data>>]>([
+    ['a taller title bar', { titleBarHeight: 120 }],
+    ['a taller banner bar', { bannerHeight: 200 }],
+    ['a wider spacing', { gap: 20 }],
+  ])('%s', (_case, given) => {
+    const page = { ...data(), ...given };
+    // A narrow window of the fixture's one column: square tiles as wide as it, one under the other.
+    const [width, height] = [100, 640];
+    const tiles = Array.from(open(GALLERY, width, height, page).querySelectorAll<HTMLElement>('.p > div'));
+    expect(tiles).toHaveLength(Math.ceil((height - page.titleBarHeight - page.bannerHeight) / (width + page.gap)));
+    expect(tiles[1].style.top).toBe(`${width + page.gap}px`);
+  });
+
+  test.each<[string, Partial<ReturnType<typeof data>>, number]>([
+    ["today's phone and wide width", {}, 3],
+    ['a wider phone', { phone: { width: 480, height: 800 } }, 2],
+    ['a wide width from further on', { compactWidth: 1000 }, 1],
+  ])('a wide window with %s', (_case, given, columns) => {
+    const tiles = Array.from(open(GALLERY, 900, 800, { ...data(), ...given }).querySelectorAll<HTMLElement>('.p > div'));
+    expect(tiles.filter((tile) => tile.style.top === '0px')).toHaveLength(columns);
   });
 });

@@ -22,11 +22,11 @@ const { appConfig } = await import(${src('config/appConfig.ts')});
 const { argbToCss } = await import(${src('config/colors.ts')});
 const { decodeNoticeBody } = await import(${src('prompts/launchNotice/decodeBody.ts')});
 const { layoutNoticeHtml } = await import(${src('prompts/launchNotice/noticeHtml.ts')});
-const { dialogAccentColor } = await import(${src('ui/theme/textStyle.ts')});
+const { dialogAccentColor, paperLineHeight } = await import(${src('ui/theme/textStyle.ts')});
 const config = appConfig();
 const { textStyles, colorScheme, card } = config.theme;
-// Paper's type scale as the app's theme sets it (src/ui/theme/paperTheme.ts): a line 1.3 times the size.
-const font = (style) => ({ family: style.fontFamily, size: style.fontSize, lineHeight: Math.round(style.fontSize * 1.3), color: argbToCss(style.color) });
+// Paper's type scale as the app's theme sets it (src/ui/theme/paperTheme.ts).
+const font = (style) => ({ family: style.fontFamily, size: style.fontSize, lineHeight: paperLineHeight(style.fontSize), color: argbToCss(style.color) });
 process.stdout.write(JSON.stringify({
   title: config.consentNotice.title,
   paragraphs: layoutNoticeHtml(decodeNoticeBody(config.consentNotice.text)),

@@ -1,4 +1,5 @@
-import { createWebLaunchScreen, LAUNCH_NOTICE_ATTRIBUTE, LAUNCH_ROUTE_ATTRIBUTE, LAUNCH_SCREEN_ID, LAUNCH_SCREEN_MAX_WAIT_MS, LAUNCH_TAP_MAX_WAIT_MS, OWN_SCREEN_MAX_WAIT_MS } from './index.web';
+import { createWebLaunchScreen, LAUNCH_SCREEN_MAX_WAIT_MS, LAUNCH_TAP_MAX_WAIT_MS, OWN_SCREEN_MAX_WAIT_MS } from './index.web';
+import { LAUNCH_NOTICE_ATTRIBUTE, LAUNCH_ROUTE_ATTRIBUTE, LAUNCH_SCREEN_ID, LAUNCH_STYLE_ID } from './launchMarkup';
 import type { LaunchTap } from './types';
 
 interface FakeElement {
@@ -59,7 +60,7 @@ function page(
 ) {
   let top = under;
   const launchPicture = element('Dashboard button', null, false);
-  const present = new Set([LAUNCH_SCREEN_ID, `${LAUNCH_SCREEN_ID}-style`]);
+  const present = new Set([LAUNCH_SCREEN_ID, LAUNCH_STYLE_ID]);
   const frames: (() => void)[] = [];
   let time = 0;
   let pendingTap = tap;

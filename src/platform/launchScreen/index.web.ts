@@ -1,13 +1,12 @@
-// The launch screen is static markup in index.html (see scripts/web/launchScreen.mjs) drawn over the
-// root element. It goes once the app's pictures on screen have loaded, so that nothing flashes
-// between the two, or after a short wait at most. A tap on its picture of the first button is kept
-// for the app: it opens what that button opens, or hands the tap back, and then the app's real
-// button at the same place is pressed as soon as it is there, under the launch screen still.
+// The web's launch screen: static markup the export puts into index.html, drawn over the root
+// element until the app's first screen is there (how the two hand over: scripts/web/launchScreen.md).
+// It goes once the app's pictures on screen have loaded, so that nothing flashes between the two,
+// or after a short wait at most. A tap on its picture of a control is kept for the app: it opens
+// what that button opens, or hands the tap back, and then the app's real button at the same place
+// is pressed as soon as it is there, under the launch screen still.
+import { LAUNCH_NOTICE_ATTRIBUTE, LAUNCH_ROUTE_ATTRIBUTE, LAUNCH_SCREEN_ID, LAUNCH_STYLE_ID, LAUNCH_TAP_GLOBAL } from './launchMarkup';
 import type { LaunchScreen, LaunchScreenFactory, LaunchTap } from './types';
 
-export const LAUNCH_SCREEN_ID = 'launch-screen';
-/** Set by the launch screen's own script: the last tap on it. */
-export const LAUNCH_TAP_GLOBAL = '__lumoraLaunchTap';
 /** Longest wait for the app's pictures before the launch screen goes anyway. */
 export const LAUNCH_SCREEN_MAX_WAIT_MS = 400;
 /**
@@ -15,10 +14,6 @@ export const LAUNCH_SCREEN_MAX_WAIT_MS = 400;
  * stays until the app shows them too, its screen's code fetched and its pictures faded in, so long.
  */
 export const OWN_SCREEN_MAX_WAIT_MS = 3000;
-/** Set on the launch screen when it draws the opened link's own screen rather than the first one. */
-export const LAUNCH_ROUTE_ATTRIBUTE = 'data-route';
-/** Set on the launch screen when it draws the first launch's privacy notice: the app's own is waited for. */
-export const LAUNCH_NOTICE_ATTRIBUTE = 'data-notice';
 /**
  * How long a kept tap waits for its button to be the top element at its place: the navigator can be
  * ready a little before its first screen is drawn, and a transparent layer may lie over that screen
@@ -86,7 +81,7 @@ export function createWebLaunchScreen(
   let opening = false;
   let announced = false;
   const remove = () => {
-    for (const id of [LAUNCH_SCREEN_ID, `${LAUNCH_SCREEN_ID}-style`]) {
+    for (const id of [LAUNCH_SCREEN_ID, LAUNCH_STYLE_ID]) {
       doc?.getElementById(id)?.remove();
     }
     if (!announced) {
