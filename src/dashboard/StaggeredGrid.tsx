@@ -32,9 +32,10 @@ export function StaggeredGrid({ dashboard, items, theme, renderNativeCard }: Sta
   const windowSize = useWindowDimensions();
   const [width, setWidth] = useState(windowSize.width);
   const configured = usableColumns(dashboard.columns);
-  // A wider window than a phone's gets more columns of about a phone's cells; each tile keeps the
-  // span a phone gives it (no wider than the configured grid), so it keeps its shape.
-  const columns = wideColumns(configured, width, windowSize.height);
+  // A tablet's or desktop's window gets more columns of about a phone's cells; each tile keeps the
+  // span a phone gives it (no wider than the configured grid), so it keeps its shape. A phone,
+  // held either way, gets the configured columns over its whole width.
+  const columns = wideColumns(configured, width, windowSize, { fitRowsToHeight: true });
   const layout = useMemo(
     () => placeTiles(columns, ownItems.map((item) => ({ crossCells: Math.min(item.crossCells, configured), mainCells: item.mainCells }))),
     [columns, configured, ownItems],

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Dimensions, FlatList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 import { argbToCss } from '../config/colors';
 import type { PhotoGalleryActivity } from '../config/types';
@@ -15,7 +15,7 @@ import { valueEquals } from '../state/valueEquals';
 import { GalleryCubit } from './GalleryCubit';
 import { isGridState } from './galleryStates';
 import { GalleryGrid } from './grid/GalleryGrid';
-import { carriedOffset, relayoutNeeded, rowGeometry, type Size } from './grid/gridLayout';
+import { carriedOffset, relayoutNeeded, rowGeometry, type BodyFrame } from './grid/gridLayout';
 import { centredPanel } from '../ui/centredPanel';
 import { MessagePanel } from '../ui/MessagePanel';
 import { viewerModule } from '../viewer/viewerModule';
@@ -38,7 +38,7 @@ export function GalleryScreen({ activity }: GalleryScreenProps) {
   const state = useCubitState(cubit);
   const grid = useRef<FlatList<GalleryPicture>>(null);
   const [restoredNotice, setRestoredNotice] = useState(false);
-  const laidOutFor = useRef<Size | undefined>(undefined);
+  const laidOutFor = useRef<BodyFrame | undefined>(undefined);
   const scrolledTo = useRef(0);
   // The place in the grid across a new layout, for the same pictures drawn again.
   const [kept, setKept] = useState<{ pictures: readonly GalleryPicture[]; offset: number } | undefined>(undefined);
@@ -54,12 +54,18 @@ export function GalleryScreen({ activity }: GalleryScreenProps) {
   // alone (an address bar that hides, a keyboard) changes nothing.
   const onBodyLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
+    // Read now, not from the last render: a rotation may lay the body out before it re-renders.
+    const { width: windowWidth, height: windowHeight } = Dimensions.get('window');
+    const after = { width, height, window: { width: windowWidth, height: windowHeight } };
     const before = laidOutFor.current;
-    laidOutFor.current = { width, height };
-    if (!before || !relayoutNeeded(activity, before, { width, height })) return;
+    laidOutFor.current = after;
+    if (!before || !relayoutNeeded(activity, before, after)) return;
     const current = cubit.state;
     const place = isGridState(current)
-      ? { pictures: current.pictures, offset: carriedOffset(scrolledTo.current, rowGeometry(activity, before.width), rowGeometry(activity, width)) }
+      ? {
+          pictures: current.pictures,
+          offset: carriedOffset(scrolledTo.current, rowGeometry(activity, before.width, before.window), rowGeometry(activity, width, after.window)),
+        }
       : undefined;
     setKept(place);
     // The new grid starts at the kept place, and may be laid out anew before it reports a scroll.

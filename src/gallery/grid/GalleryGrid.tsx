@@ -1,5 +1,5 @@
 import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { FlatList, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, View, useWindowDimensions, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { PhotoGalleryActivity, ThemeConfig } from '../../config/types';
 import { argbToCss } from '../../config/colors';
 import { log } from '../../log/log';
@@ -32,7 +32,7 @@ export const GalleryGrid = forwardRef<FlatList<GalleryPicture>, GalleryGridProps
   ref,
 ) {
   const [{ width, height }, setFrame] = useState({ width: 0, height: 0 });
-  const columns = gridColumns(activity, width);
+  const columns = gridColumns(activity, width, useWindowDimensions());
   const [refreshing, setRefreshing] = useState(false);
   const lastSample = useRef<ScrollSample | undefined>(undefined);
   const tile = tileSide(width, columns);

@@ -1,20 +1,34 @@
 import { testActivities } from '../../testing/activities';
-import { carriedOffset, relayoutNeeded, type RowGeometry } from './gridLayout';
+import { carriedOffset, gridColumns, relayoutNeeded, type RowGeometry } from './gridLayout';
 
 const gallery = testActivities.gallery(1);
 const threeColumns = { ...gallery, columns: 3 };
 
 describe('relayoutNeeded', () => {
+  // A body with the window it was laid out in (the body's own size decides the turn).
+  const frame = (width: number, height: number, window = { width, height }) => ({ width, height, window });
   test.each([
-    ['the height alone shrinks (a keyboard)', gallery, { width: 412, height: 915 }, { width: 412, height: 500 }, false],
-    ['the height alone grows (an address bar hides)', gallery, { width: 412, height: 859 }, { width: 412, height: 915 }, false],
-    ['the height alone turns a square-ish window to landscape', gallery, { width: 700, height: 720 }, { width: 700, height: 400 }, false],
-    ['nothing changes', gallery, { width: 412, height: 915 }, { width: 412, height: 915 }, false],
-    ['a rotation to landscape', gallery, { width: 412, height: 915 }, { width: 915, height: 412 }, true],
-    ['a rotation back to portrait', threeColumns, { width: 915, height: 412 }, { width: 412, height: 915 }, true],
-    ['a wider window, same orientation', threeColumns, { width: 600, height: 800 }, { width: 700, height: 800 }, true],
+    ['the height alone shrinks (a keyboard)', gallery, frame(412, 915), frame(412, 500), false],
+    ['the height alone grows (an address bar hides)', gallery, frame(412, 859), frame(412, 915), false],
+    ['the height alone turns a square-ish window to landscape', gallery, frame(700, 720), frame(700, 400), true],
+    ['the height alone of a tablet, staying a tablet', gallery, frame(1024, 1366), frame(1024, 700), false],
+    ['nothing changes', gallery, frame(412, 915), frame(412, 915), false],
+    ['a rotation to landscape', gallery, frame(412, 915), frame(915, 412), true],
+    ['a rotation back to portrait', threeColumns, frame(915, 412), frame(412, 915), true],
+    ['a wider window, same orientation', threeColumns, frame(600, 800), frame(700, 800), true],
   ])('%s: %#', (_name, activity, before, after, expected) => {
     expect(relayoutNeeded(activity, before, after)).toBe(expected);
+  });
+});
+
+describe('gridColumns', () => {
+  test.each([
+    ['a phone', 412, { width: 412, height: 915 }, 1],
+    ['a phone held sideways: one full-width column, as configured', 915, { width: 915, height: 412 }, 1],
+    ['a 1280 x 800 window: tiles of about a phone\u2019s', 1280, { width: 1280, height: 800 }, 4],
+    ['a tablet in portrait', 1024, { width: 1024, height: 1366 }, 3],
+  ])('%s', (_name, gridWidth, window, columns) => {
+    expect(gridColumns(gallery, gridWidth, window)).toBe(columns);
   });
 });
 

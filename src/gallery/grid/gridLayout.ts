@@ -1,6 +1,6 @@
 import type { PhotoGalleryActivity } from '../../config/types';
 import { usableColumns } from '../../config/gridFallbacks';
-import { wideColumns } from '../../ui/wideLayout';
+import { wideColumns, type WindowSize } from '../../ui/wideLayout';
 
 export const gridSpacing = 4;
 
@@ -11,11 +11,12 @@ export interface Size {
 
 /**
  * How many tiles a row of the gallery's grid holds at this width: the configured columns on a
- * phone, and on a wider window as many as fit tiles of about a phone's tile size. The width alone
- * decides, so that a change of height alone keeps the layout.
+ * phone (held either way), and in a tablet's or desktop's window as many as fit tiles of about a
+ * phone's tile size. The window's height decides only whether it is a phone's, so that a change
+ * of height alone (an address bar, a keyboard) keeps the layout.
  */
-export function gridColumns(activity: PhotoGalleryActivity, gridWidth: number): number {
-  return wideColumns(usableColumns(activity.columns), gridWidth);
+export function gridColumns(activity: PhotoGalleryActivity, gridWidth: number, window: WindowSize): number {
+  return wideColumns(usableColumns(activity.columns), gridWidth, window);
 }
 
 /** The side of a square tile in a grid this wide; 0 before the grid has a width. */
@@ -29,20 +30,26 @@ export interface RowGeometry {
   readonly rowExtent: number;
 }
 
-export function rowGeometry(activity: PhotoGalleryActivity, gridWidth: number): RowGeometry {
-  const columns = gridColumns(activity, gridWidth);
+export function rowGeometry(activity: PhotoGalleryActivity, gridWidth: number, window: WindowSize): RowGeometry {
+  const columns = gridColumns(activity, gridWidth, window);
   return { columns, rowExtent: tileSide(gridWidth, columns) + gridSpacing };
+}
+
+/** The gallery body's size, and the window's it was laid out in. */
+export interface BodyFrame extends Size {
+  readonly window: WindowSize;
 }
 
 /**
  * Whether a new size of the gallery's body lays the grid out anew (a reload): a real rotation
  * (the width changes and portrait turns landscape or back), or another column width. A height
- * alone changes with every browser address bar that hides and every keyboard that opens.
+ * alone changes with every browser address bar that hides and every keyboard that opens; it
+ * counts only when it makes a wide window a phone's or back.
  */
-export function relayoutNeeded(activity: PhotoGalleryActivity, before: Size, after: Size): boolean {
-  if (after.width === before.width) return false;
+export function relayoutNeeded(activity: PhotoGalleryActivity, before: BodyFrame, after: BodyFrame): boolean {
+  const columnWidthChanged = rowGeometry(activity, before.width, before.window).rowExtent !== rowGeometry(activity, after.width, after.window).rowExtent;
+  if (after.width === before.width) return columnWidthChanged;
   const turned = after.width > after.height !== before.width > before.height;
-  const columnWidthChanged = rowGeometry(activity, before.width).rowExtent !== rowGeometry(activity, after.width).rowExtent;
   return turned || columnWidthChanged;
 }
 
