@@ -125,19 +125,21 @@ describe('ads from the test ad network', () => {
     expectNoPageErrors(failed);
   });
 
-  test('an interstitial that never reports closing holds the gallery back 30 seconds, not for ever', async () => {
-    const app = await openApp(MAIN_DASHBOARD, { testAdNetwork: 'neverCloses' });
+  test('an interstitial that never reports closing holds the gallery back until the close limit, not for ever', async () => {
+    // The network's close limit stands in for the app's 30 seconds, which the unit tests count out.
+    const limitMs = 5_000;
+    const app = await openApp(MAIN_DASHBOARD, { testAdNetwork: 'neverCloses', testAdCloseLimitMs: limitMs });
     const { page } = app;
     await expectScreenShown(page, MAIN_DASHBOARD);
     await expectVisible(page.getByTestId('test-banner-ad'), 'the test banner');
     await button(page, 'Photo gallery 1').click();
     await expectVisible(interstitial(page), 'the test interstitial');
-    const shownAt = Date.now();
     await button(interstitial(page), 'Close ad').click();
-    await page.waitForTimeout(25_000);
+    // Well inside the limit, which counted from the show request, a little before the ad was seen.
+    await page.waitForTimeout(2_000);
     expect(new URL(page.url()).pathname).toBe(MAIN_DASHBOARD);
-    await expectScreenShown(page, GALLERY_1, 15_000);
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(29_000);
+    expect(await screenRoot(page, GALLERY_1).count()).toBe(0);
+    await expectScreenShown(page, GALLERY_1, 10_000);
     expectNoPageErrors(app);
   });
 });

@@ -35,6 +35,11 @@ export type OpenAppOptions = {
    * "off" by default, so that no ad covers a test that is not about ads.
    */
   testAdNetwork?: string;
+  /**
+   * The test ad network's close limit: how long an interstitial that never reports closing holds
+   * the navigation. The app's own limit (30 s) by default.
+   */
+  testAdCloseLimitMs?: number;
   /** Runs after the context and page exist and before the first load (installing a clock, say). */
   beforeLoad?: (app: { page: Page; context: BrowserContext }) => Promise<void>;
   /** The page's name at the peers (see newClient); a fresh one by default. */
@@ -114,7 +119,9 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
   try {
     await keepOnLoopback(context, outsideRequests);
     if (!options.freshInstall) await context.addInitScript({ content: seedPreferencesScript(PROMPTS_ANSWERED) });
-    await context.addInitScript({ content: seedPreferencesScript({ 'lumora.testAdNetwork': options.testAdNetwork ?? 'off' }) });
+    const adNetwork: Record<string, string> = { 'lumora.testAdNetwork': options.testAdNetwork ?? 'off' };
+    if (options.testAdCloseLimitMs !== undefined) adNetwork['lumora.testAdCloseLimitMs'] = String(options.testAdCloseLimitMs);
+    await context.addInitScript({ content: seedPreferencesScript(adNetwork) });
     page = await context.newPage();
     await options.beforeLoad?.({ page, context });
   } catch (error) {

@@ -5,7 +5,8 @@ import { FakeAdsPlatform, type FakeInterstitial } from '../platform/ads/fake';
 import { NavigationHub } from '../app/NavigationHub';
 import { testActivities } from '../testing/activities';
 import { recordingNavigator, type RecordedPush } from '../testing/renderWithServices';
-import { InterstitialManager, type InterstitialGate } from './InterstitialManager';
+import { createAdServices } from './adServices';
+import type { InterstitialGate } from './InterstitialManager';
 
 const T = 1_700_000_000_000;
 const gallery = testActivities.gallery(1);
@@ -21,12 +22,14 @@ function gateOf(allowed: boolean): InterstitialGate & { reports: number } {
 }
 
 /** A registered manager over the fake SDK, a real hub and a recording navigator. */
-function setup(unitCount = 1, intervalMs = 120_000) {
+function setup(unitCount = 1, intervalMs = 120_000, closeReportLimitMs?: number) {
   jest.setSystemTime(T - 600_000);
   const ads = new FakeAdsPlatform();
+  ads.closeReportLimitMs = closeReportLimitMs;
   const journal: string[] = [];
   const logEvent = (name: string) => void journal.push(`event ${name}`);
-  const manager = new InterstitialManager({ ads, logEvent });
+  // Made as start-up makes it, so that the platform's settings reach it.
+  const manager = createAdServices(ads, logEvent).interstitialManager;
   const hub = new NavigationHub(logEvent);
   const units = Array.from({ length: unitCount }, (_, i) => new InterstitialAdUnit(`unit-${i + 1}`));
   manager.register(units, hub, intervalMs);
@@ -161,12 +164,15 @@ describe('interstitials and navigation', () => {
     expect(pushes).toHaveLength(2);
   });
 
-  test('an ad that never reports closing holds the navigation 30 seconds at most, and only once', async () => {
-    const { units, pushes, navigate, request } = setup();
+  test.each([
+    ['30 seconds', undefined, 30_000],
+    ['the platform’s close limit', 2_000, 2_000],
+  ])('an ad that never reports closing holds the navigation %s at most, and only once', async (_name, platformLimitMs, heldMs) => {
+    const { units, pushes, navigate, request } = setup(1, 120_000, platformLimitMs);
     const ad = request(units[0]).fill();
     jest.setSystemTime(T);
     await navigate();
-    await jest.advanceTimersByTimeAsync(29_999);
+    await jest.advanceTimersByTimeAsync(heldMs - 1);
     expect(pushes).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(1);
     expect(pushes).toHaveLength(1);

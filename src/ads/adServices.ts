@@ -14,7 +14,7 @@ export interface AdServices {
 export function createAdServices(ads: AdsPlatform, logEvent: LogEvent): AdServices {
   return {
     bannerManager: new BannerManager(),
-    interstitialManager: new InterstitialManager({ ads, logEvent }),
+    interstitialManager: new InterstitialManager({ ads, logEvent, closeReportTimeoutMs: ads.closeReportLimitMs }),
     nativeAdRegistry: new NativeAdRegistry(),
   };
 }

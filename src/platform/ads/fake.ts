@@ -72,6 +72,8 @@ export class FakeAdsPlatform implements AdsPlatform {
   adapters: AdapterStatus[] = [];
   initializeWith: Promise<readonly AdapterStatus[]> | undefined;
   initializeCalls = 0;
+  /** Unset as on phones: the app's own close limit applies. */
+  closeReportLimitMs: number | undefined;
   readonly interstitialRequests: FakeInterstitialRequest[] = [];
   readonly nativeRequests: FakeNativeRequest[] = [];
   readonly banners: FakeBanner[] = [];

@@ -1,4 +1,4 @@
-import { testNetworkMode } from './testNetworkMode';
+import { testCloseLimitMs, testNetworkMode } from './testNetworkMode';
 
 describe('test ad network mode', () => {
   test.each<[string, string, boolean, string | null, string]>([
@@ -14,5 +14,22 @@ describe('test ad network mode', () => {
     ['an unknown build value is off', 'yes please', true, 'fill', 'off'],
   ])('%s', (_name, build, development, override, expected) => {
     expect(testNetworkMode(build, development, override)).toBe(expected);
+  });
+});
+
+describe('test ad network close limit', () => {
+  test.each<[string | null, number | undefined]>([
+    [null, undefined],
+    ['2000', 2000],
+    ['1', 1],
+    ['0', undefined],
+    ['-5', undefined],
+    ['1.5', undefined],
+    ['2e3', undefined],
+    ['', undefined],
+    [' 2000', undefined],
+    ['99999999999999999999', undefined],
+  ])('stored %j: %j', (stored, expected) => {
+    expect(testCloseLimitMs(stored)).toBe(expected);
   });
 });

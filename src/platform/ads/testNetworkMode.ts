@@ -8,6 +8,12 @@ export type TestNetworkMode = 'fill' | 'nofill' | 'slow' | 'neverCloses' | 'off'
 /** The browser-storage key whose value, read once at start, picks the mode of a build that has the network. */
 export const testNetworkStorageKey = 'lumora.testAdNetwork';
 
+/**
+ * The browser-storage key of the test network's close limit: how many milliseconds a shown
+ * interstitial that never reports closing holds the navigation (the app's own limit when unset).
+ */
+export const testCloseLimitStorageKey = 'lumora.testAdCloseLimitMs';
+
 const modes: readonly string[] = ['fill', 'nofill', 'slow', 'neverCloses', 'off'];
 
 function isMode(value: string | null): value is TestNetworkMode {
@@ -26,6 +32,13 @@ export function testNetworkMode(buildSetting: string, development: boolean, over
   else built = isMode(buildSetting) ? buildSetting : 'off';
   if (built === 'off') return 'off';
   return isMode(override) ? override : built;
+}
+
+/** The stored close limit: a whole number of milliseconds above 0, or none. */
+export function testCloseLimitMs(stored: string | null): number | undefined {
+  if (stored === null || !/^\d+$/.test(stored)) return undefined;
+  const ms = Number(stored);
+  return ms > 0 && Number.isSafeInteger(ms) ? ms : undefined;
 }
 
 /** Milliseconds the network takes to answer a request, and to start. */

@@ -8,7 +8,8 @@ import { nativeAdFactoryId, type AdsPlatform, type BannerViewProps, type NativeA
 
 export type TestNetworkLoader = () => Promise<TestAdNetwork>;
 
-export function createTestNetworkPlatform(mode: Exclude<TestNetworkMode, 'off'>, load: TestNetworkLoader): AdsPlatform {
+/** `closeReportLimitMs`: the test network's close limit, when one is set (see testCloseLimitStorageKey). */
+export function createTestNetworkPlatform(mode: Exclude<TestNetworkMode, 'off'>, load: TestNetworkLoader, closeReportLimitMs?: number): AdsPlatform {
   let loading: Promise<TestAdNetwork> | undefined;
   const network = () => (loading ??= load());
   const nativeAds = new WeakMap<NativeAd, { creative: TestCreative; options: NativeAdCustomOptions }>();
@@ -74,5 +75,6 @@ export function createTestNetworkPlatform(mode: Exclude<TestNetworkMode, 'off'>,
     },
     BannerView,
     NativeAdView,
+    closeReportLimitMs,
   };
 }

@@ -75,6 +75,11 @@ export interface AdsPlatform {
   readonly BannerView: ComponentType<BannerViewProps>;
   /** The platform view of a loaded native ad, laid out by the factory it was requested for. */
   readonly NativeAdView: ComponentType<{ readonly ad: NativeAd }>;
+  /**
+   * How long a shown interstitial may hold the navigation without reporting its end; unset, the
+   * app's own limit applies. Only the browser's test network sets it, so tests need not wait it out.
+   */
+  readonly closeReportLimitMs?: number;
 }
 
 export interface AdsPlatformOptions {
