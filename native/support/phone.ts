@@ -38,6 +38,15 @@ function interstitialEvent(adUnitId: string, requestId: number, type: string) {
 function turboModules(): Record<string, object> {
   return {
     RNAppModule: openModule('RNAppModule'),
+    AppState: openModule(
+      'AppState',
+      { getCurrentAppState: (answer: (state: { app_state: string }) => void) => answer({ app_state: phoneAppState.current }) },
+      {
+        get initialAppState() {
+          return phoneAppState.current;
+        },
+      },
+    ),
     RNGoogleMobileAdsModule: openModule(
       'RNGoogleMobileAdsModule',
       { initialize: async () => [sdkAdapter] },
@@ -99,6 +108,24 @@ export const firebaseConstants: { NATIVE_FIREBASE_APPS: unknown[]; FIREBASE_RAW_
   FIREBASE_RAW_JSON: '{}',
 };
 
+/** The app's state as the system reports it (React Native's AppState module); a phone's app is active once launched. */
+export const phoneAppState = { current: 'active' };
+
+/** The system moves the app into another state (a system alert over it, the app switcher, back). */
+export function setAppState(state: 'active' | 'inactive' | 'background'): void {
+  phoneAppState.current = state;
+  emitNative('appStateDidChange', { app_state: state });
+}
+
+/** The tracking question: what the user answers when it is shown, how often it was shown, the answer kept. */
+export const trackingDevice = { userAnswers: 'granted', prompts: 0, status: 'undetermined' };
+const trackingAnswer = () => ({
+  status: trackingDevice.status,
+  granted: trackingDevice.status === 'granted',
+  canAskAgain: trackingDevice.status === 'undetermined',
+  expires: 'never',
+});
+
 /** Whether the phone can turn its screen upside down: iPhones with a notch cannot (iPads and Android phones can). */
 export const orientationDevice = { upsideDown: Platform.OS !== 'ios' };
 // expo-screen-orientation's Orientation.PORTRAIT_DOWN, and the locks that include it (ALL, PORTRAIT_DOWN).
@@ -126,8 +153,15 @@ function expoModules(): Record<string, object> {
       requestReview: async () => undefined,
     }),
     ExpoTrackingTransparency: listedModule('ExpoTrackingTransparency', {
-      getPermissionsAsync: async () => ({ status: 'undetermined', granted: false, canAskAgain: true, expires: 'never' }),
-      requestPermissionsAsync: async () => ({ status: 'granted', granted: true, canAskAgain: false, expires: 'never' }),
+      getPermissionsAsync: async () => trackingAnswer(),
+      // iOS shows the question only to an active app; asked at any other time it answers at once, still undetermined.
+      requestPermissionsAsync: async () => {
+        if (trackingDevice.status === 'undetermined' && phoneAppState.current === 'active') {
+          trackingDevice.prompts += 1;
+          trackingDevice.status = trackingDevice.userAnswers;
+        }
+        return trackingAnswer();
+      },
       getAdvertisingId: () => '00000000-0000-0000-0000-000000000000',
     }),
     ExpoScreenOrientation: listedModule('ExpoScreenOrientation', {

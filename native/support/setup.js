@@ -5,6 +5,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('./nativeModules').journalled('AsyncStorage', require('@react-native-async-storage/async-storage/jest/async-storage-mock')),
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+// React Native's own AppState over the phone's app-state module (support/phone.ts), not the preset's inert mock.
+jest.unmock('react-native/Libraries/AppState/AppState');
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // The renderer draws into the phone's views; what runApplication asks it to draw goes to the test renderer (support/host.ts).
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
