@@ -1,8 +1,10 @@
-// Lint: TypeScript rules, React hooks, the seam that keeps platform libraries in src/platform, and
-// the layers of src/ (scripts/lint/layers.mjs).
+// Lint: TypeScript rules, React hooks, the seam that keeps platform libraries in src/platform, the
+// layers of src/ (scripts/lint/layers.mjs) and the folders of src/platform that keep apart
+// (scripts/lint/platformSeam.mjs).
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { layersPlugin } from './scripts/lint/layers.mjs';
+import { platformSeamPlugin } from './scripts/lint/platformSeam.mjs';
 
 const platformLibraries = [
   'react-native-google-mobile-ads',
@@ -57,11 +59,22 @@ export default tseslint.config(
     },
   },
   {
+    // The crash client's SDK is the crash reporter's: other services leave traces through it.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/platform/crashReports/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@sentry/*'], message: 'The crash client is reached through the crash reporter (src/platform/crashReports), handed in by the composition root.' }] },
+      ],
+    },
+  },
+  {
     // Tests may drive a module with the real parts above it; the code they test may not.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
-    plugins: { layers: layersPlugin },
-    rules: { 'layers/imports-point-down': 'error' },
+    plugins: { layers: layersPlugin, platform: platformSeamPlugin },
+    rules: { 'layers/imports-point-down': 'error', 'platform/folders-apart': 'error' },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],
