@@ -10,16 +10,19 @@ const picture = gallery.pictures[1];
 const VIEWER = `${gallery.route}/viewer`;
 const pictureStem = picture.image.slice(picture.image.lastIndexOf('/') + 1, picture.image.lastIndexOf('.'));
 const SETTLE_MS = 1000;
-/** The messages the flow has for a picture it cannot have or use. */
-const FLOW_FAILURE = /^(An error has occurred while trying to set wallpaper\.|Could not download the wallpaper\. Please, check the internet connection\.)$/;
+const NETWORK_FAILURE = 'Could not download the wallpaper. Please, check the internet connection.';
+const GENERAL_FAILURE = 'An error has occurred while trying to set wallpaper.';
 
-/** How the picture's download goes wrong; the picture on screen, already drawn, is left alone. */
-const FAULTS: [string, (route: Route) => Promise<void>][] = [
-  ['the download fails', (route) => route.abort('internetdisconnected')],
-  ['the server answers 404', (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' })],
+/**
+ * How the picture's download goes wrong, and what the wallpaper flow says of it; the picture on
+ * screen, already drawn, is left alone.
+ */
+const FAULTS: [string, (route: Route) => Promise<void>, string][] = [
+  ['the download fails', (route) => route.abort('internetdisconnected'), NETWORK_FAILURE],
+  ['the server answers 404', (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }), GENERAL_FAILURE],
   // What a server that answers every unknown path with the app's page does for a missing file.
-  ['the bytes are a web page, not a picture', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!DOCTYPE html><html><body></body></html>' })],
-  ['the bytes are a truncated picture', (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]) })],
+  ['the bytes are a web page, not a picture', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!DOCTYPE html><html><body></body></html>' }), GENERAL_FAILURE],
+  ['the bytes are a truncated picture', (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]) }), GENERAL_FAILURE],
 ];
 
 /** The viewer on the picture, drawn; then its downloads (the asset bundle's fetches) go wrong as `fault` says. */
@@ -51,13 +54,13 @@ async function expectViewerUsable(page: Page) {
 }
 
 describe('a picture that cannot be had or used', () => {
-  test.each(FAULTS)('%s: "SET AS WALLPAPER" ends in an error snack bar, back in the viewer; once it downloads, the flow works', async (_name, fault) => {
+  test.each(FAULTS)('%s: "SET AS WALLPAPER" ends in an error snack bar, back in the viewer; once it downloads, the flow works', async (_name, fault, message) => {
     const app = await openViewerWithFault(fault);
     const { page } = app;
     await page.getByTestId('wallpaper').click();
     const snack = page.getByTestId('wallpaper-snackbar');
     await expectVisible(snack, 'the error snack bar');
-    expect((await snack.innerText()).trim()).toMatch(FLOW_FAILURE);
+    expect((await snack.innerText()).trim()).toBe(message);
     await page.waitForTimeout(SETTLE_MS);
     await expectViewerUsable(page);
     expect(await page.getByText('Set wallpaper', { exact: true }).count()).toBe(0);

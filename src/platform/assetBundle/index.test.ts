@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 
 import { createAssetBundle as createNativeBundle } from './index';
 import { createAssetBundle as createWebBundle } from './index.web';
+import { isNetworkError } from '../shared/errors';
 
 jest.mock('expo-asset', () => ({ Asset: { fromModule: jest.fn() } }));
 jest.mock('expo-file-system', () => {
@@ -109,14 +110,24 @@ describe('loadBytes on web', () => {
     expect(fetchMock).toHaveBeenCalledWith('/assets/a.hash.jfif');
   });
 
+  const brokenBody = () => {
+    const response = new Response(new Uint8Array([1]), { status: 200 });
+    jest.spyOn(response, 'arrayBuffer').mockRejectedValue(new TypeError('network error'));
+    return Promise.resolve(response);
+  };
+
+  // The wallpaper flow tells the user to check the connection only for a NetworkError.
   test.each([
-    ['a 404', () => Promise.resolve(new Response('not here', { status: 404 })), 'HTTP 404'],
-    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), 'Failed to fetch'],
-  ])('%s rejects with the asset error, keeping the cause', async (_name, answer, causeMessage) => {
+    ['a 404', () => Promise.resolve(new Response('not here', { status: 404 })), false, 'HTTP 404'],
+    ['no answer at all', () => Promise.reject(new TypeError('Failed to fetch')), true, 'Failed to fetch'],
+    ['a body that breaks off', brokenBody, true, 'network error'],
+  ])('%s rejects with the asset error, keeping the cause', async (_name, answer, network, rootMessage) => {
     fetchMock.mockImplementation(answer);
     const error = await loadError(createWebBundle(registry).loadBytes('assets/a.jfif'));
     expect(error.message).toBe('Unable to load asset: assets/a.jfif');
-    expect((error.cause as Error).message).toBe(causeMessage);
+    const cause = error.cause as Error & { cause?: Error };
+    expect(isNetworkError(cause)).toBe(network);
+    expect((network ? cause.cause! : cause).message).toBe(rootMessage);
   });
 
   test('an unknown path rejects without a request', async () => {
