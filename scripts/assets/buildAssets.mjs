@@ -22,6 +22,10 @@ const FILE_NAME = /^file_(\d{13})\.(jfif|png)$/;
 const PICTURE_EXTENSIONS = /\.(jfif|png)$/;
 const ROLE_NAMES = { picture: 'gallery picture', cover: 'dashboard cover', dashboardButton: 'dashboard button', drawerHeader: 'drawer header' };
 
+/**
+ * @param {string} message
+ * @returns {never}
+ */
 function fail(message) {
   console.error(`buildAssets: ${message}`);
   process.exit(1);

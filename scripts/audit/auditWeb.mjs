@@ -55,7 +55,9 @@ const CHROMIUM_FLAGS = [
 
 const log = (message) => process.stdout.write(`[audit] ${message}\n`);
 
+/** @param {readonly string[]} argv */
 function parseArgs(argv) {
+  /** @type {{ runs: number, webDir: string | undefined, resultsDir: string }} */
   const options = { runs: 3, webDir: undefined, resultsDir: join(ROOT, 'bench', 'results') };
   for (let i = 0; i < argv.length; i += 1) {
     const [flag, inline] = argv[i].split('=', 2);
@@ -77,7 +79,7 @@ function launchChromium() {
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   const stop = () =>
-    new Promise((resolveStop) => {
+    new Promise(/** @param {(value?: undefined) => void} resolveStop */ (resolveStop) => {
       if (child.exitCode !== null) return resolveStop();
       child.once('exit', () => resolveStop());
       child.kill('SIGTERM');
@@ -156,10 +158,13 @@ async function main() {
       }
       const figures = pageFigures(reports.map(runFigures));
       // The run nearest the median performance score, kept whole for a closer look.
-      const performance = figures.find((figure) => figure.id === 'performance').value;
-      const typical = reports.reduce((best, lhr) =>
-        Math.abs(runFigures(lhr).performance - performance) < Math.abs(runFigures(best).performance - performance) ? lhr : best,
-      );
+      const performance = figures.find((figure) => figure.id === 'performance')?.value;
+      /** @param {any} lhr how far the run's score lies from the median (none: as far as can be) */
+      const distance = (lhr) => {
+        const score = runFigures(lhr).performance;
+        return score === undefined || performance === undefined ? Infinity : Math.abs(score - performance);
+      };
+      const typical = reports.reduce((best, lhr) => (distance(lhr) < distance(best) ? lhr : best));
       const reportFile = join(options.resultsDir, `lighthouse-${page.name.replace(/\W+/g, '-')}.json`);
       writeFileSync(reportFile, JSON.stringify(typical));
       pages.push({ ...page, figures, failedAudits: failedAudits(typical), report: reportFile });

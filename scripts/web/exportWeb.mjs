@@ -37,9 +37,11 @@ export function buildSettings(env = {}, base = process.env) {
   const merged = { ...base, ...env };
   return Object.fromEntries(
     Object.keys(merged)
-      .filter((name) => name.startsWith('EXPO_PUBLIC_') && merged[name] !== undefined)
       .sort()
-      .map((name) => [name, merged[name]]),
+      .flatMap((name) => {
+        const value = merged[name];
+        return name.startsWith('EXPO_PUBLIC_') && value !== undefined ? [[name, value]] : [];
+      }),
   );
 }
 
@@ -133,7 +135,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   try {
     main(process.argv.slice(2));
   } catch (error) {
-    console.error(error.message);
+    console.error(error instanceof Error ? error.message : String(error));
     process.exit(1);
   }
 }

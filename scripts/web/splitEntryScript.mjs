@@ -128,7 +128,9 @@ export function splitEntryScripts(outDir, { minBytes = MIN_SPLIT_BYTES } = {}) {
     if (Buffer.byteLength(code) < minBytes) continue;
     // The trailing comments name this file's map and debug id; each half gets its own map comment.
     const lines = code.split('\n');
-    while (lines.length > 0 && (lines.at(-1) === '' || MAP_COMMENT.test(lines.at(-1)) || DEBUG_ID_COMMENT.test(lines.at(-1)))) lines.pop();
+    /** @param {string} line */
+    const trailing = (line) => line === '' || MAP_COMMENT.test(line) || DEBUG_ID_COMMENT.test(line);
+    while (lines.length > 0 && trailing(lines[lines.length - 1])) lines.pop();
     const cut = moduleBoundaryNearMiddle(lines);
     if (cut < 0) continue;
 

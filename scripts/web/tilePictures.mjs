@@ -48,7 +48,8 @@ export async function writeTilePictures(outDir) {
   const list = {};
   await Promise.all(
     pictures.map(async (file) => {
-      const [, stem, hash] = PICTURE.exec(basename(file));
+      // The list above holds only names the pattern matched.
+      const [, stem, hash] = /** @type {RegExpExecArray} */ (PICTURE.exec(basename(file)));
       const bytes = await sharp(file).resize({ width: TILE_PX, height: TILE_PX, fit: 'cover', withoutEnlargement: true }).webp({ quality: WEBP_QUALITY }).toBuffer();
       const tileHash = createHash('md5').update(bytes).digest('hex');
       writeFileSync(join(file, '..', `${stem}-tile.${tileHash}.webp`), bytes);

@@ -151,7 +151,7 @@ export async function makeWebFonts({ root = PROJECT_ROOT, log = () => undefined 
   const { default: subsetFont } = await import('subset-font');
   mkdirSync(join(root, WEB_FONTS_DIR), { recursive: true });
   for (const font of plan) {
-    const text = font.codePoints ? String.fromCodePoint(...font.codePoints) : textRangeCharacters();
+    const text = 'codePoints' in font && font.codePoints ? String.fromCodePoint(...font.codePoints) : textRangeCharacters();
     const cut = await subsetFont(readFileSync(join(root, font.source)), text, { targetFormat: 'woff2' });
     writeFileSync(join(root, WEB_FONTS_DIR, `${font.key}.woff2`), cut);
     log(`${font.key}.woff2: ${(cut.length / 1024).toFixed(1)} kB`);

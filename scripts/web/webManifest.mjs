@@ -36,9 +36,14 @@ export function webManifest(expo) {
   const name = web.name ?? expo.name;
   const orientation = web.orientation ?? ORIENTATIONS[expo.orientation ?? 'default'];
   if (!orientation) throw new Error(`No manifest orientation for app.json's orientation "${expo.orientation}"`);
-  for (const key of ['themeColor', 'backgroundColor']) {
-    if (!/^#[0-9a-f]{6}$/i.test(web[key] ?? '')) throw new Error(`app.json's web.${key} must be a #rrggbb colour, not ${JSON.stringify(web[key])}`);
-  }
+  /** @param {'themeColor' | 'backgroundColor'} key */
+  const colour = (key) => {
+    const value = web[key];
+    if (value === undefined || !/^#[0-9a-f]{6}$/i.test(value)) throw new Error(`app.json's web.${key} must be a #rrggbb colour, not ${JSON.stringify(value)}`);
+    return value;
+  };
+  const themeColor = colour('themeColor');
+  const backgroundColor = colour('backgroundColor');
   const description = web.description ?? expo.description;
   return {
     id: '/',
@@ -50,8 +55,8 @@ export function webManifest(expo) {
     scope: web.scope ?? '/',
     display: web.display ?? 'standalone',
     orientation,
-    theme_color: web.themeColor,
-    background_color: web.backgroundColor,
+    theme_color: themeColor,
+    background_color: backgroundColor,
     icons: ICONS.filter((icon) => MANIFEST_PURPOSES.has(icon.purpose)).map((icon) => ({
       src: `/${ICONS_DIR}/${icon.file}`,
       sizes: `${icon.size}x${icon.size}`,
@@ -96,6 +101,7 @@ export async function writeIcons(source, outDir) {
  * @param {string} html
  */
 export function headTags(manifest, html) {
+  /** @type {[RegExp, string][]} */
   const tags = [
     [/<link\s[^>]*rel=["']?manifest["'\s>]/i, `<link rel="manifest" href="/${MANIFEST_FILE}" />`],
     [/<link\s[^>]*rel=["']?(?:shortcut )?icon["'\s>]/i, `<link rel="icon" type="image/png" sizes="48x48" href="/${ICONS_DIR}/favicon-48.png" />`],
@@ -103,7 +109,9 @@ export function headTags(manifest, html) {
     [/<meta\s[^>]*name=["']?apple-mobile-web-app-title["'\s>]/i, `<meta name="apple-mobile-web-app-title" content="${escapeAttribute(manifest.short_name)}" />`],
     [/<meta\s[^>]*name=["']?theme-color["'\s>]/i, `<meta name="theme-color" content="${escapeAttribute(manifest.theme_color)}" />`],
     // What a search result or a link preview shows under the title, until the app names its screen.
-    ...(manifest.description ? [[/<meta\s[^>]*name=["']?description["'\s>]/i, `<meta name="description" content="${escapeAttribute(manifest.description)}" />`]] : []),
+    ...(manifest.description
+      ? [/** @type {[RegExp, string]} */ ([/<meta\s[^>]*name=["']?description["'\s>]/i, `<meta name="description" content="${escapeAttribute(manifest.description)}" />`])]
+      : []),
   ];
   return tags.filter(([present]) => !present.test(html)).map(([, tag]) => tag);
 }
