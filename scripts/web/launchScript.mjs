@@ -27,10 +27,12 @@ export function drawLaunchScreen(data) {
   function esc(text) {
     return String(text).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
   }
-  // The columns of a grid made for a phone in a window this wide (src/ui/wideLayout.ts).
-  function columnsAt(configured, windowHeight) {
-    if (!(width >= data.compactWidth)) return configured;
-    var lower = windowHeight > 0 ? Math.min(1, windowHeight / data.phone.height) : 1;
+  // The columns of a grid made for a phone, across this window (src/ui/wideLayout.ts): a phone's,
+  // held either way, keeps them; a wider window gets cells of about a phone's, lower ones on a low
+  // window when the grid fits its rows to the height.
+  function columnsAt(configured, fitRowsToHeight) {
+    if (!(Math.min(width, height) >= data.compactWidth) || !(width >= data.compactWidth)) return configured;
+    var lower = fitRowsToHeight && height > 0 ? Math.min(1, height / data.phone.height) : 1;
     return Math.max(configured, Math.ceil(width / ((data.phone.width / configured) * lower) - 1e-9));
   }
   function preload(href) {
@@ -50,7 +52,7 @@ export function drawLaunchScreen(data) {
 
   var html;
   if (gallery) {
-    var columns = columnsAt(gallery.columns);
+    var columns = columnsAt(gallery.columns, false);
     var side = (width - data.gap * (columns - 1)) / columns;
     // The grid's body: under the title bar, over the banner bar's place (its padding and hairline).
     var gridHeight = height - data.titleBarHeight - (gallery.banner ? data.bannerHeight : 0);
@@ -83,7 +85,7 @@ export function drawLaunchScreen(data) {
     var dashboard = data.dashboard;
     // On a window wider than a phone's the grid has more columns of about a phone's cells, and the
     // button keeps its span of them, centred (src/ui/wideLayout.ts).
-    var dashboardColumns = columnsAt(dashboard.columns, height);
+    var dashboardColumns = columnsAt(dashboard.columns, true);
     var wide = dashboardColumns > dashboard.columns ? ' style="width:' + (dashboard.span * width) / dashboardColumns + 'px"' : '';
     html =
       '<div class="d"' + wide + ' role="img" aria-label="' + esc(dashboard.label) + '"><img src="' + esc(dashboard.picture) + '"' +

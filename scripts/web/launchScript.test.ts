@@ -91,7 +91,7 @@ describe("a gallery's deep link", () => {
     ['a window as wide as the smallest tablet', 600, 960],
   ])('on %s draws the tiles in view where the app lays them out, and preloads just those', (_case, width, height) => {
     const screen = open(GALLERY, width, height);
-    const columns = gridColumns(activity, width);
+    const columns = gridColumns(activity, width, { width, height });
     const side = tileSide(width, columns);
     // The grid's body: under the title bar, over the banner bar (its padding and hairline).
     const rows = Math.ceil((height - titleBarHeight - emptyBannerBarHeight) / (side + gridSpacing));
@@ -149,7 +149,7 @@ describe('any other link', () => {
     ['a window exactly as wide as the smallest tablet', 600, 960],
   ])('on %s the button is as wide as the first dashboard draws it', (_case, width, height) => {
     const button = open('/', width, height).querySelector<HTMLElement>('[role="img"]')!;
-    const columns = wideColumns(LAUNCH_COLUMNS, width, height);
+    const columns = wideColumns(LAUNCH_COLUMNS, width, { width, height }, { fitRowsToHeight: true });
     // The button spans all of a phone's columns; on a phone that is the whole width (the style's own 100%).
     const expected = columns === LAUNCH_COLUMNS ? '' : `${(width / columns) * LAUNCH_COLUMNS}px`;
     expect(button.style.width).toBe(expected);
