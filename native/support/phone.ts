@@ -126,6 +126,9 @@ const trackingAnswer = () => ({
   expires: 'never',
 });
 
+/** How long the system takes to set a wallpaper (the app's module answers when it is done). */
+export const wallpaperDevice = { setTakesMs: 0 };
+
 /** Whether the phone can turn its screen upside down: iPhones with a notch cannot (iPads and Android phones can). */
 export const orientationDevice = { upsideDown: Platform.OS !== 'ios' };
 // expo-screen-orientation's Orientation.PORTRAIT_DOWN, and the locks that include it (ALL, PORTRAIT_DOWN).
@@ -146,7 +149,15 @@ function expoModules(): Record<string, object> {
         : { osName: 'Android', osVersion: '14', platformApiLevel: 34, modelName: 'Pixel 8' },
     ),
     // The app's own module (modules/wallpaper), Android only.
-    ...(ios ? {} : { LumoraWallpaper: listedModule('LumoraWallpaper', { setWallpaper: async () => undefined }) }),
+    ...(ios
+      ? {}
+      : {
+          LumoraWallpaper: listedModule('LumoraWallpaper', {
+            // The system writes the wallpaper; on a slow phone with a large picture that takes a while.
+            setWallpaper: () =>
+              wallpaperDevice.setTakesMs > 0 ? new Promise<void>((resolve) => setTimeout(resolve, wallpaperDevice.setTakesMs)) : Promise.resolve(),
+          }),
+        }),
     ExpoSharing: listedModule('ExpoSharing', { isAvailableAsync: async () => true, shareAsync: async () => undefined }),
     ExpoStoreReview: listedModule('ExpoStoreReview', {
       isAvailableAsync: async () => true,

@@ -2,7 +2,6 @@ import { captureLogs, type CapturedLogs } from '../log/log';
 import { FakeWallpaperPlatform, type FakeWallpaperAnswer } from '../platform/wallpaper/fake';
 import { WallpaperCubit } from './WallpaperCubit';
 import { WallpaperService } from './WallpaperService';
-import { wallpaperCallLimitMs } from './timeLimits';
 import { croppedFile, WallpaperLocation, type WallpaperState } from './wallpaperStates';
 
 const path = 'file:///data/app/cache/cropped_image.jpg';
@@ -69,46 +68,40 @@ describe('apply', () => {
     expect(platform.calls.map((c) => c.locationCode)).toEqual([1]);
   });
 
-  describe('a platform call that never answers', () => {
+  describe('a slow platform call', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    const hang = { hang: true } as const;
-    test.each<[string, WallpaperLocation, FakeWallpaperAnswer[], number[], number]>([
-      ['home screen', 'homeScreen', [hang], [1], 1],
-      ['lock screen', 'lockScreen', [hang], [2], 2],
-      // The lock screen is never asked while the home screen's call may still be running.
-      ['both, the home screen hangs', 'both', [hang], [1], 1],
-      ['both, the lock screen hangs', 'both', [set, hang], [1, 2], 2],
-    ])('%s: Applying until the time limit, then "There was an error."', async (_case, location, answers, codes, hungCode) => {
-      const { platform, cubit, seen } = setUp(...answers);
+    const held = { held: true } as const;
+    // However long the system takes, the answer reported is the one it gives: a call given up on
+    // would still set the wallpaper after the user had been told it failed.
+    test.each<[string, WallpaperLocation, number[]]>([
+      ['home screen', 'homeScreen', [1]],
+      ['lock screen', 'lockScreen', [2]],
+      ['both', 'both', [1, 2]],
+    ])('%s: Applying for as long as the system takes, then its answer', async (_case, location, codes) => {
+      const { platform, cubit, seen } = setUp(...codes.map(() => held));
       const applying = cubit.apply(croppedFile(path), location);
-      await jest.advanceTimersByTimeAsync(wallpaperCallLimitMs - 1);
-      expect(seen).toEqual([{ kind: 'WallpaperApplying' }]);
-
-      await jest.advanceTimersByTimeAsync(1);
+      for (const [index] of codes.entries()) {
+        await jest.advanceTimersByTimeAsync(120_000);
+        expect(seen).toEqual([{ kind: 'WallpaperApplying' }]);
+        // The lock screen is asked only once the home screen has answered, never alongside it.
+        expect(platform.calls.map((c) => c.locationCode)).toEqual(codes.slice(0, index + 1));
+        expect(platform.maxInFlight).toBe(1);
+        platform.release('Wallpaper set');
+      }
       await applying;
-      expect(seen).toEqual([{ kind: 'WallpaperApplying' }, { kind: 'WallpaperApplyFailed', message: 'There was an error.' }]);
-      expect(platform.calls.map((c) => c.locationCode)).toEqual(codes);
-      expect(logs.lines.debug).toEqual([`TimeoutError: Setting the wallpaper (location ${hungCode}) did not answer within ${wallpaperCallLimitMs} ms`]);
-
-      // Much later still, nothing else is called or published.
-      await jest.advanceTimersByTimeAsync(10 * wallpaperCallLimitMs);
-      expect(platform.calls.map((c) => c.locationCode)).toEqual(codes);
-      expect(seen).toHaveLength(2);
+      expect(seen).toEqual([{ kind: 'WallpaperApplying' }, { kind: 'WallpaperApplied', message: 'Wallpaper set' }]);
+      expect(logs.lines.debug).toEqual([]);
     });
 
-    test('an answer after the limit changes nothing; the next apply works', async () => {
-      const { platform, cubit, seen } = setUp({ held: true }, set);
+    test('a slow call that fails in the end is "There was an error."', async () => {
+      const { platform, cubit, seen } = setUp(held);
       const applying = cubit.apply(croppedFile(path), 'homeScreen');
-      await jest.advanceTimersByTimeAsync(wallpaperCallLimitMs);
+      await jest.advanceTimersByTimeAsync(60_000);
+      platform.release('There was an error.');
       await applying;
-      platform.release('Wallpaper set');
-      await jest.advanceTimersByTimeAsync(0);
       expect(seen.map((s) => s.kind)).toEqual(['WallpaperApplying', 'WallpaperApplyFailed']);
-
-      await cubit.apply(croppedFile(path), 'homeScreen');
-      expect(seen.at(-1)).toEqual({ kind: 'WallpaperApplied', message: 'Wallpaper set' });
     });
   });
 

@@ -1,6 +1,5 @@
 import { errorText, log } from '../log/log';
 import type { WallpaperLocationCode, WallpaperPlatform } from '../platform/wallpaper/types';
-import { wallpaperCallLimitMs, withinTime } from './timeLimits';
 import { applyFailureMessage, locationCodes, wallpaperLocationText, type WallpaperLocation } from './wallpaperStates';
 
 /** A location value that is none of the members (from a cast or an older caller). */
@@ -13,10 +12,7 @@ export class WallpaperFormatError extends Error {
 
 /** Applies a wallpaper file where the user chose, through the platform; never fails, a failure is its message. */
 export class WallpaperService {
-  constructor(
-    private readonly platform: WallpaperPlatform,
-    private readonly callLimitMs = wallpaperCallLimitMs,
-  ) {}
+  constructor(private readonly platform: WallpaperPlatform) {}
 
   async apply(path: string, location: WallpaperLocation): Promise<string> {
     try {
@@ -27,7 +23,6 @@ export class WallpaperService {
           return await this.set(path, locationCodes.lockScreen);
         case 'both':
           // One after the other: the platform sets one screen at a time. Only the last answer is reported.
-          // A home-screen call that never answered ends the whole choice, so two calls never overlap.
           await this.set(path, locationCodes.homeScreen);
           return await this.set(path, locationCodes.lockScreen);
         default:
@@ -40,7 +35,12 @@ export class WallpaperService {
     }
   }
 
+  /**
+   * No time limit of its own: the system may take long to write a large wallpaper (the call can
+   * wait behind others on the module's thread), and a call given up on here would still set it,
+   * after the user had been told it failed. Nothing on screen waits for the answer.
+   */
   private set(path: string, code: WallpaperLocationCode): Promise<string> {
-    return withinTime(this.platform.setFromFile(path, code), this.callLimitMs, `Setting the wallpaper (location ${code})`);
+    return this.platform.setFromFile(path, code);
   }
 }

@@ -11,11 +11,6 @@ export const tempDirectoryLimitMs = 10_000;
 /** Decoding the picture or cutting the area out of it, at full resolution. */
 export const cropLimitMs = 30_000;
 /**
- * One call of the platform wallpaper service: it decodes the file and writes the system's
- * wallpaper, a few seconds on a slow phone. Nothing on screen waits for it, so the limit is long.
- */
-export const wallpaperCallLimitMs = 30_000;
-/**
  * How long the "Sharing" dialog waits for the share sheet. The sheet may stay open as long as the
  * user likes and some platforms answer only when it closes, so this is no failure: the dialog goes
  * (it lies behind the sheet by then) and the answer is still taken when it comes.

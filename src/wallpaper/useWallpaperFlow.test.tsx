@@ -10,7 +10,7 @@ import type { AssetBundle } from '../platform/assetBundle/types';
 import { NetworkError } from '../platform/shared/errors';
 import { FakeWallpaperPlatform, type FakeWallpaperAnswer } from '../platform/wallpaper/fake';
 import { renderWithServices } from '../testing/renderWithServices';
-import { pictureLoadLimitMs, wallpaperCallLimitMs } from './timeLimits';
+import { pictureLoadLimitMs } from './timeLimits';
 import { useWallpaperFlow } from './useWallpaperFlow';
 
 const theme: ThemeConfig = appConfig().theme;
@@ -195,21 +195,19 @@ describe('wallpaper flow in the viewer', () => {
     expect(logs.lines.debug).toEqual(['Error: Unable to decode the picture']);
   });
 
-  test('a wallpaper call that never answers: nothing spins, and "There was an error." comes at the time limit', async () => {
+  test('a slow wallpaper call: nothing spins and nothing is said until the system answers, then its answer', async () => {
     jest.useFakeTimers();
     try {
-      const { wallpaper } = await renderViewer({ answers: [{ hang: true }] });
+      const { wallpaper } = await renderViewer({ answers: [{ held: true }] });
       await cropAndAsk();
       await press('Home screen');
-      await act(async () => void (await jest.advanceTimersByTimeAsync(wallpaperCallLimitMs - 1_000)));
+      await act(async () => void (await jest.advanceTimersByTimeAsync(90_000)));
       expect(screen.queryByTestId('busy')).not.toBeOnTheScreen();
       expect(screen.queryByTestId('wallpaper-snackbar')).not.toBeOnTheScreen();
 
-      await act(async () => void (await jest.advanceTimersByTimeAsync(1_000)));
-      expectSnackbar('There was an error.', colors.error, colors.onError);
+      await act(async () => void wallpaper.release('Wallpaper set'));
+      expectSnackbar('Wallpaper set', colors.primary, colors.onPrimary);
       expect(wallpaper.calls).toEqual([{ path: croppedPath, locationCode: 1 }]);
-      // The viewer takes the next crop as usual.
-      await cropAndAsk();
     } finally {
       jest.useRealTimers();
     }
