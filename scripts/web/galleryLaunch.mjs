@@ -99,7 +99,7 @@ export function galleryLaunchData(outDir, screens, tiles) {
           titleFont,
           folder,
           tiles: paths.map((path, index) => {
-            const [, stem, hash] = /^(.+)\.([0-9a-f]{32})\.webp$/.exec(posix.basename(path));
+            const [, stem, hash] = /^(.+)\.([0-9a-f]{32})\.webp$/.exec(posix.basename(path)) ?? [];
             return [stem, hash, pictures[index].title];
           }),
         },
