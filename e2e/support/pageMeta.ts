@@ -4,7 +4,7 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 import { pageMetaOf, type ShownRoute } from '../../src/app/pageMeta';
 import { appConfig } from '../../src/config/appConfig';
-import type { PageMeta } from '../../src/platform/pageHead/types';
+import type { PageMeta } from '../../src/platform/swaps/pageHead/types';
 
 export function expectedPageMeta(route: ShownRoute): PageMeta {
   return pageMetaOf(appConfig(), route);

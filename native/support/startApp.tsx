@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import { AppRegistry, Dimensions } from 'react-native';
 
 import { appConfig } from '../../src/config/appConfig';
-import type * as RootComponentModule from '../../src/platform/rootComponent';
+import type * as RootComponentModule from '../../src/platform/swaps/rootComponent';
 import { takeHostRenders } from './host';
 import { nativeCalls, nativeWorkDone } from './nativeModules';
 
@@ -34,7 +34,7 @@ export function runEntry(): StartedPhone {
   // The swap itself asks nothing of the phone and React draws it a moment later, so the root
   // service's attach is watched, and left to do what it does.
   let attachedAt: number | undefined;
-  const rootComponent = require('../../src/platform/rootComponent') as typeof RootComponentModule;
+  const rootComponent = require('../../src/platform/swaps/rootComponent') as typeof RootComponentModule;
   const createRoot = rootComponent.createRootComponent;
   jest.spyOn(rootComponent, 'createRootComponent').mockImplementation(() => {
     const root = createRoot();

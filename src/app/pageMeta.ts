@@ -1,6 +1,6 @@
 import { firstActivityNamed } from '../config/routes';
 import type { ActivityConfig, AppConfig } from '../config/types';
-import type { PageMeta } from '../platform/pageHead/types';
+import type { PageMeta } from '../platform/swaps/pageHead/types';
 import { photoViewerScreen, readViewerParams } from '../viewer/viewerRoute';
 
 /** The route the user sees, as the navigator reports it. */

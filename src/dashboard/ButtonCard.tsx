@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { argbToCss, withAlpha } from '../config/colors';
-import { CoverImage } from '../platform/coverImage';
+import { CoverImage } from '../platform/swaps/coverImage';
 import type { DashboardButtonStyle, ThemeConfig } from '../config/types';
 import { useAppServices } from '../ui/AppServicesContext';
 import { useAppNavigator } from '../ui/AppNavigatorContext';
 import { textStyleOf } from '../ui/theme/textStyle';
-import { Ripple } from '../platform/ripple';
+import { Ripple } from '../platform/swaps/ripple';
 
 export interface ButtonCardProps {
   readonly style: DashboardButtonStyle;

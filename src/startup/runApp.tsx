@@ -9,7 +9,7 @@ import { createCrashReporter, createGuardedZone } from '../platform/crashReports
 import { createFirebasePlatform } from '../platform/firebase';
 import { createFontService } from '../platform/fonts';
 import { createPreferences } from '../platform/preferences';
-import { createRootComponent } from '../platform/rootComponent';
+import { createRootComponent } from '../platform/swaps/rootComponent';
 import { createSplashScreen } from '../platform/splashScreen';
 import { createPromptServices } from '../prompts/promptServices';
 import type { FontService } from '../platform/fonts/types';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Argb, IconGlyph } from '../config/types';
 import { Glyph } from './Glyph';
 import { glyphButtonPadding, glyphSize } from './glyphButtonLayout';
-import { Ripple } from '../platform/ripple';
+import { Ripple } from '../platform/swaps/ripple';
 
 export interface GlyphButtonProps {
   readonly glyph: Pick<IconGlyph, 'codePoint' | 'fontFamily'>;

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { View, type ViewProps } from 'react-native';
-import { createModalFocus } from '../platform/modalFocus';
+import { createModalFocus } from '../platform/swaps/modalFocus';
 
 export interface ModalFocusScopeProps extends ViewProps {
   /** While true the keyboard stays in this view (a dialog that is shown, a drawer that is open). */

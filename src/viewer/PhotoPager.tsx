@@ -4,7 +4,7 @@ import Animated, { cancelAnimation, useAnimatedReaction } from 'react-native-rea
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 import type { Argb } from '../config/types';
 import type { GalleryPicture } from '../config/contentSource';
-import { GestureDetector } from '../platform/gestureDetector';
+import { GestureDetector } from '../platform/swaps/gestureDetector';
 import type { Size } from '../ui/geometry';
 import { pageExtent } from './pagerGeometry';
 import { PagerPage } from './PagerPage';

@@ -3,7 +3,7 @@ import { argbToCss, withAlpha } from '../../config/colors';
 import type { Argb, IconGlyph, ThemeConfig } from '../../config/types';
 import { Glyph } from '../../ui/Glyph';
 import { textStyleOf } from '../../ui/theme/textStyle';
-import { Ripple } from '../../platform/ripple';
+import { Ripple } from '../../platform/swaps/ripple';
 
 export interface DrawerRowProps {
   readonly glyph: Pick<IconGlyph, 'codePoint' | 'fontFamily'>;

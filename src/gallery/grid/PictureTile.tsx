@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { argbToCss } from '../../config/colors';
 import type { ThemeConfig } from '../../config/types';
 import type { ImageSource } from '../../platform/assetBundle/types';
-import { shownByLaunchScreen, tileSourceOf } from '../../platform/tilePictures';
+import { shownByLaunchScreen, tileSourceOf } from '../../platform/swaps/tilePictures';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { Glyph } from '../../ui/Glyph';
 import type { GalleryPicture } from '../../config/contentSource';

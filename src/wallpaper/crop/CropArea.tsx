@@ -7,7 +7,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { argbToCss, black, white, withAlpha } from '../../config/colors';
 import type { Argb } from '../../config/types';
 import type { ImageSource } from '../../platform/assetBundle/types';
-import { GestureDetector } from '../../platform/gestureDetector';
+import { GestureDetector } from '../../platform/swaps/gestureDetector';
 import { Glyph } from '../../ui/Glyph';
 import {
   containPlacement,

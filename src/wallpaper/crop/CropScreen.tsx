@@ -4,7 +4,7 @@ import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 import { argbToCss, withAlpha } from '../../config/colors';
 import type { ThemeConfig } from '../../config/types';
 import type { GalleryPicture } from '../../config/contentSource';
-import { useDisplaySize } from '../../platform/displaySize';
+import { useDisplaySize } from '../../platform/swaps/displaySize';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { FrameContext } from '../../ui/FrameContext';
 import { Glyph, materialIcon } from '../../ui/Glyph';

@@ -1,4 +1,4 @@
-import type { ImageSource } from '../shared/imageSource';
+import type { ImageSource } from '../../shared/imageSource';
 
 /** The source a gallery tile draws for a picture: a tile-sized copy where the build made one, else the picture. */
 export type TileSourceOf = (picture: ImageSource) => ImageSource;

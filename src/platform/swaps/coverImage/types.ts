@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import type { ImageSource } from '../shared/imageSource';
+import type { ImageSource } from '../../shared/imageSource';
 
 export interface CoverImageProps {
   readonly source: ImageSource;

@@ -2,7 +2,7 @@
 // effect after the first commit, so each one cost a second render and came a frame late.
 import { Asset } from 'expo-asset';
 import { View } from 'react-native';
-import type { ImageSource } from '../shared/imageSource';
+import type { ImageSource } from '../../shared/imageSource';
 import type { CoverImageComponent } from './types';
 
 const pictureStyle = { display: 'block', width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' } as const;

@@ -3,7 +3,7 @@
 // beside its picture under the same name with "-tile". A picture without one is drawn itself.
 import { Asset } from 'expo-asset';
 
-import type { ImageSource } from '../shared/imageSource';
+import type { ImageSource } from '../../shared/imageSource';
 import type { ShownByLaunchScreen, TileSourceOf } from './types';
 
 export const TILE_LIST_ID = 'tile-pictures';

@@ -1,4 +1,4 @@
-import { tilePath } from '../../../scripts/web/tilePictures.mjs';
+import { tilePath } from '../../../../scripts/web/tilePictures.mjs';
 import { readTileList, shownOn, tileSourceFrom, TILE_LIST_ID } from './index.web';
 
 const PICTURE_HASH = 'a'.repeat(32);
