@@ -1,18 +1,20 @@
 import type { Locator } from 'playwright-core';
 
 /**
- * How the browser draws a circular progress indicator (react-native-web's spinner): the width of
- * its stroke in CSS pixels, whether its box is square, and whether the box turns.
+ * How the browser draws the app's circular progress indicator: the widths of its rings' strokes
+ * in CSS pixels (one per drawn ring, each must be there), whether its box is square, and whether
+ * a box inside it turns.
  */
 export function drawnSpinner(indicator: Locator): Promise<{ stroke: number; square: boolean; spinning: boolean } | undefined> {
   return indicator.evaluate((element) => {
-    const svg = element.querySelector('svg');
-    const ring = svg?.querySelector('circle');
-    if (!svg || !ring || !svg.parentElement) return undefined;
-    // The box around the drawing turns; its layout size is the drawing's, whatever the angle.
-    const turning = svg.parentElement;
-    const viewBox = svg.viewBox.baseVal.width;
-    const spinning = getComputedStyle(turning).animationIterationCount === 'infinite';
-    return { stroke: (Number(ring.getAttribute('stroke-width')) * turning.offsetWidth) / viewBox, square: turning.offsetWidth === turning.offsetHeight, spinning };
+    const box = element as HTMLElement;
+    const rings = Array.from(box.querySelectorAll<HTMLElement>('*')).filter((node) => {
+      const style = getComputedStyle(node);
+      return parseFloat(style.borderTopWidth) > 0 && parseFloat(style.borderTopLeftRadius) > 0;
+    });
+    const strokes = new Set(rings.map((ring) => parseFloat(getComputedStyle(ring).borderTopWidth)));
+    if (strokes.size !== 1 || box.querySelector('svg')) return undefined;
+    const spinning = Array.from(box.querySelectorAll('*')).some((node) => getComputedStyle(node).animationIterationCount === 'infinite');
+    return { stroke: [...strokes][0], square: box.offsetWidth > 0 && box.offsetWidth === box.offsetHeight, spinning };
   });
 }

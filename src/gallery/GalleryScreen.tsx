@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Dimensions, FlatList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Dimensions, FlatList, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 import { argbToCss } from '../config/colors';
 import type { PhotoGalleryActivity } from '../config/types';
@@ -17,6 +17,7 @@ import { isGridState } from './galleryStates';
 import { GalleryGrid } from './grid/GalleryGrid';
 import { carriedOffset, relayoutNeeded, rowGeometry, type BodyFrame } from './grid/gridLayout';
 import { centredPanel } from '../ui/centredPanel';
+import { CircularProgress } from '../ui/CircularProgress';
 import { MessagePanel } from '../ui/MessagePanel';
 import { viewerModule } from '../viewer/viewerModule';
 import { photoViewerRoute } from '../viewer/viewerRoute';
@@ -84,7 +85,7 @@ export function GalleryScreen({ activity }: GalleryScreenProps) {
   if (state.kind === 'GalleryInitial' || state.kind === 'GalleryLoading') {
     body = (
       <View style={centredPanel}>
-        <ActivityIndicator size="large" color={argbToCss(colors.primary)} testID="gallery-loading" />
+        <CircularProgress color={argbToCss(colors.primary)} accessibilityLabel="Loading pictures" testID="gallery-loading" />
       </View>
     );
   } else if (isGridState(state)) {

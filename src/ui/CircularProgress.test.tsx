@@ -17,6 +17,16 @@ describe('the arc of a determinate circle', () => {
     expect(arcRotations(fraction)).toEqual(rotations);
   });
 
+  test('without a total it is a turning arc of the same 4-wide ring, not the platform\'s spinner', async () => {
+    await render(<CircularProgress color="#265795" accessibilityLabel="Loading picture" testID="progress" />);
+    const circle = screen.getByTestId('progress');
+    expect(circle.props.accessibilityRole).toBe('progressbar');
+    expect(circle.props.accessibilityValue).toBeUndefined();
+    const bordered = circle.queryAll((node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.borderWidth !== undefined);
+    expect(bordered.map((ring) => StyleSheet.flatten(ring.props.style).borderWidth)).toEqual([4, 4]);
+    expect(circle.queryAll((node) => node.type === 'ActivityIndicator' || node.type === 'RCTActivityIndicatorView')).toEqual([]);
+  });
+
   test('draws its ring 4 wide, and says how far it is', async () => {
     await render(<CircularProgress fraction={0.75} color="#265795" accessibilityLabel="Loading picture" testID="progress" />);
     const circle = screen.getByTestId('progress');

@@ -1,8 +1,11 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { SpinningBox } from './SpinningBox';
 
-/** Outer size and stroke of the ring; the browser's spinner draws a 4-wide stroke at this size. */
+/** Outer size and stroke of the ring, the same on every platform. */
 export const circularProgressSize = 32;
 export const circularProgressStroke = 4;
+/** How much of the circle a ring that spins draws. */
+const spinningArc = 0.75;
 
 export interface CircularProgressProps {
   /** Done so far, 0 to 1; absent while the total is not known (the ring then spins). */
@@ -27,13 +30,21 @@ function clamped(fraction: number): number {
   return Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
 }
 
-/** A circular progress indicator with a 4-wide stroke: determinate once the total is known. */
+/**
+ * The app's one circular progress indicator, a ring with a 4-wide stroke drawn from bordered
+ * views (the platforms' own spinners differ: Android scales its ring, iOS draws spokes).
+ * Determinate once the total is known; without it, an arc that turns.
+ */
 export function CircularProgress({ fraction, color, accessibilityLabel, testID }: CircularProgressProps) {
   if (fraction === undefined) {
-    return <ActivityIndicator size={circularProgressSize} color={color} accessibilityLabel={accessibilityLabel} testID={testID} />;
+    return (
+      <View accessibilityRole="progressbar" accessibilityLabel={accessibilityLabel} accessibilityState={{ busy: true }} testID={testID} style={styles.box}>
+        <SpinningBox style={styles.box}>
+          <Arc fraction={spinningArc} color={color} />
+        </SpinningBox>
+      </View>
+    );
   }
-  const { right, left } = arcRotations(fraction);
-  const ring = { borderColor: 'transparent', borderTopColor: color, borderRightColor: color };
   return (
     <View
       accessibilityRole="progressbar"
@@ -42,6 +53,17 @@ export function CircularProgress({ fraction, color, accessibilityLabel, testID }
       testID={testID}
       style={styles.box}
     >
+      <Arc fraction={fraction} color={color} />
+    </View>
+  );
+}
+
+/** An arc clockwise from twelve o'clock, `fraction` of the circle. */
+function Arc({ fraction, color }: { fraction: number; color: string }) {
+  const { right, left } = arcRotations(fraction);
+  const ring = { borderColor: 'transparent', borderTopColor: color, borderRightColor: color };
+  return (
+    <>
       <View style={[styles.half, styles.rightHalf]}>
         {/* A ring coloured on its top and right edges is a half ring from 315 to 135 degrees: +45 puts it on 0 to 180. */}
         <View style={[styles.ring, styles.inRight, ring, { transform: [{ rotate: `${45 + right}deg` }] }]} />
@@ -49,7 +71,7 @@ export function CircularProgress({ fraction, color, accessibilityLabel, testID }
       <View style={[styles.half, styles.leftHalf]}>
         <View style={[styles.ring, styles.inLeft, ring, { transform: [{ rotate: `${45 + left}deg` }] }]} />
       </View>
-    </View>
+    </>
   );
 }
 

@@ -1,11 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss, black } from '../config/colors';
 import type { PhotoGalleryActivity } from '../config/types';
 import { useAppServices } from '../ui/AppServicesContext';
+import { CircularProgress } from '../ui/CircularProgress';
 import type { GalleryPicture } from '../config/contentSource';
 import { useViewerBack } from './viewerBack';
 import { PhotoPager, type PhotoPagerHandle } from './PhotoPager';
@@ -100,7 +100,7 @@ export function PhotoViewerScreen({ activity, pictures, initialIndex, onShare = 
         ) : null}
         {busy ? (
           <View style={styles.busy} pointerEvents="none" testID="viewer-busy">
-            <ActivityIndicator size={40} color={argbToCss(theme.colorScheme.primary)} />
+            <CircularProgress color={argbToCss(theme.colorScheme.primary)} accessibilityLabel="Preparing the wallpaper" />
           </View>
         ) : null}
         {cover}

@@ -1,8 +1,9 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, ProgressBar, TouchableRipple } from 'react-native-paper';
+import { ProgressBar, TouchableRipple } from 'react-native-paper';
 import { argbToCss } from '../../config/colors';
 import type { ActivityConfig } from '../../config/types';
 import { useAppNavigator } from '../../ui/AppNavigatorContext';
+import { CircularProgress } from '../../ui/CircularProgress';
 import { useAppServices } from '../../ui/AppServicesContext';
 import { useFrame } from '../../ui/FrameContext';
 import { PaperScope } from '../../ui/paper/PaperScope';
@@ -22,7 +23,7 @@ export function SearchResults({ scope, state }: { scope: SearchScope; state: Sea
   if (state.kind === 'error') {
     content = <Text style={titleStyle}>Error retrieving search data</Text>;
   } else if (state.results.length === 0 && state.loading) {
-    content = <ActivityIndicator accessibilityLabel="Searching" color={argbToCss(theme.colorScheme.primary)} />;
+    content = <CircularProgress accessibilityLabel="Searching" color={argbToCss(theme.colorScheme.primary)} testID="search-loading" />;
   } else if (state.results.length === 0) {
     content = <Text style={titleStyle}>No matches found</Text>;
   } else {

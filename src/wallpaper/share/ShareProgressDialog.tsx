@@ -1,10 +1,11 @@
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss } from '../../config/colors';
 import type { ThemeConfig } from '../../config/types';
 import { useAppServices } from '../../ui/AppServicesContext';
+import { CircularProgress } from '../../ui/CircularProgress';
 import { ModalFocusScope } from '../../ui/ModalFocusScope';
 import { toPaperTheme } from '../../ui/theme/paperTheme';
 
@@ -36,8 +37,7 @@ export function ShareProgressDialog({ visible, theme }: ShareProgressDialogProps
         <Dialog.Title style={styles.title}>{sharingTitle}</Dialog.Title>
         <Dialog.Content>
           <View style={styles.column}>
-            {/* Size 40 draws a stroke of 4. */}
-            <ActivityIndicator size={40} color={argbToCss(theme.colorScheme.primary)} accessibilityLabel="Preparing the picture" />
+            <CircularProgress color={argbToCss(theme.colorScheme.primary)} accessibilityLabel="Preparing the picture" />
           </View>
         </Dialog.Content>
         </ModalFocusScope>

@@ -1,0 +1,2 @@
+/** One turn of an indeterminate ring. */
+export const spinTurnMs = 1000;
