@@ -1,2 +1,6 @@
 // Phones: gesture-handler's own detector (a .tsx file as the web one, so that Metro finds that one first there).
-export { GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector as LibraryDetector } from 'react-native-gesture-handler';
+
+import type { GestureDetectorComponent } from './types';
+
+export const GestureDetector: GestureDetectorComponent = LibraryDetector;

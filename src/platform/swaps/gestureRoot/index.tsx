@@ -1,2 +1,6 @@
 // Phones: gesture-handler's root view, which its gestures need above them.
-export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import type { GestureRootComponent } from './types';
+
+export const GestureRoot: GestureRootComponent = GestureHandlerRootView;

@@ -1,8 +1,7 @@
 // Browsers: gesture-handler needs no root view here, and importing it would put the library in
 // the first script; the viewer brings it when it loads.
-import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
-export function GestureRoot({ style, children }: { readonly style?: StyleProp<ViewStyle>; readonly children?: ReactNode }) {
-  return <View style={style}>{children}</View>;
-}
+import type { GestureRootComponent } from './types';
+
+export const GestureRoot: GestureRootComponent = ({ style, children }) => <View style={style}>{children}</View>;

@@ -1,6 +1,6 @@
 // Phones: the insets and frame the native side measured before the JS started.
-import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-export function initialSafeAreaMetrics(): Metrics | null {
-  return initialWindowMetrics;
-}
+import type { InitialSafeAreaMetrics } from './types';
+
+export const initialSafeAreaMetrics: InitialSafeAreaMetrics = () => initialWindowMetrics;

@@ -1,2 +1,6 @@
 // Phones: react-navigation's native stack, with the system's own screen transitions.
-export { createNativeStackNavigator as createStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import type { CreateStackNavigator } from './types';
+
+export const createStackNavigator: CreateStackNavigator = createNativeStackNavigator;

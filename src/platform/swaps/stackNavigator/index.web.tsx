@@ -12,8 +12,9 @@ import {
   type StackNavigationState,
   type StackRouterOptions,
 } from '@react-navigation/native';
-import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { CreateStackNavigator } from './types';
 
 /** The native stack's options are accepted for the phones' sake; a browser draws no header. */
 type WebStackOptions = Record<string, unknown>;
@@ -63,6 +64,6 @@ const styles = StyleSheet.create({
   hidden: hiddenStyle,
 });
 
-/** Typed as the phones' native stack, so that the screens are declared once for every platform. */
+// Its own options and props are narrower than the native stack's; the screens see the phones' types.
 export const createStackNavigator = ((config?: unknown) =>
-  createNavigatorFactory(WebStackNavigator)(config as never)) as unknown as typeof createNativeStackNavigator;
+  createNavigatorFactory(WebStackNavigator)(config as never)) as unknown as CreateStackNavigator;
