@@ -126,6 +126,15 @@ const trackingAnswer = () => ({
   expires: 'never',
 });
 
+/** The share sheets on screen, oldest first; each answers its request when it closes. */
+export const shareSheetDevice = {
+  open: [] as (() => void)[],
+  /** The user closes the sheet (or comes back from the app it handed the file to). */
+  close(): void {
+    shareSheetDevice.open.shift()?.();
+  },
+};
+
 /** How long the system takes to set a wallpaper (the app's module answers when it is done). */
 export const wallpaperDevice = { setTakesMs: 0 };
 
@@ -158,7 +167,16 @@ function expoModules(): Record<string, object> {
               wallpaperDevice.setTakesMs > 0 ? new Promise<void>((resolve) => setTimeout(resolve, wallpaperDevice.setTakesMs)) : Promise.resolve(),
           }),
         }),
-    ExpoSharing: listedModule('ExpoSharing', { isAvailableAsync: async () => true, shareAsync: async () => undefined }),
+    ExpoSharing: listedModule('ExpoSharing', {
+      isAvailableAsync: async () => true,
+      // The sheet answers when it closes; Android's module refuses another request until then.
+      shareAsync: () => {
+        if (!ios && shareSheetDevice.open.length > 0) {
+          return Promise.reject(Object.assign(new Error('Another share request is being processed now.'), { code: 'ERR_SHARING_IN_PROGRESS' }));
+        }
+        return new Promise<void>((resolve) => shareSheetDevice.open.push(resolve));
+      },
+    }),
     ExpoStoreReview: listedModule('ExpoStoreReview', {
       isAvailableAsync: async () => true,
       requestReview: async () => undefined,

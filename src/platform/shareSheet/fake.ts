@@ -15,6 +15,10 @@ export class FakeShareSheet implements ShareSheet {
   hang = false;
   private readonly held: (() => void)[] = [];
 
+  isOpen(): boolean {
+    return this.held.length > 0;
+  }
+
   shareFiles(paths: readonly string[], anchor?: ShareAnchor): Promise<ShareOutcome> {
     this.calls.push({ paths: [...paths], anchor });
     if (this.hang) return new Promise((resolve) => this.held.push(() => resolve(this.answer)));

@@ -40,4 +40,27 @@ describe('native share sheet', () => {
     shareAsync.mockRejectedValueOnce(new Error('Activity not found'));
     await expect(createShareSheet().shareFiles([`${cache}/a.png`])).rejects.toThrow('Activity not found');
   });
+
+  test('a request while the sheet of another is open is refused before it reaches expo-sharing; after it closes, it goes', async () => {
+    let close: () => void = () => undefined;
+    shareAsync.mockImplementationOnce(() => new Promise<void>((resolve) => (close = resolve)));
+    const sheet = createShareSheet();
+    const first = sheet.shareFiles([`${cache}/a.png`]);
+    expect(sheet.isOpen()).toBe(true);
+    await expect(sheet.shareFiles([`${cache}/b.png`])).rejects.toThrow('A share sheet is still open');
+    expect(shareAsync).toHaveBeenCalledTimes(1);
+
+    close();
+    await expect(first).resolves.toBe('shared');
+    expect(sheet.isOpen()).toBe(false);
+    await expect(sheet.shareFiles([`${cache}/b.png`])).resolves.toBe('shared');
+    expect(shareAsync).toHaveBeenCalledTimes(2);
+  });
+
+  test('a refused request does not leave the sheet counted as open', async () => {
+    shareAsync.mockRejectedValueOnce(new Error('Activity not found'));
+    const sheet = createShareSheet();
+    await expect(sheet.shareFiles([`${cache}/a.png`])).rejects.toThrow();
+    expect(sheet.isOpen()).toBe(false);
+  });
 });

@@ -21,6 +21,11 @@ export interface ShareSheet {
    * where the sheet needs one (iOS); rejects when the platform refuses the request.
    */
   shareFiles(paths: readonly string[], anchor?: ShareAnchor): Promise<ShareOutcome>;
+  /**
+   * True while a request has not been answered: the sheet (or the app it handed the file to) is
+   * still open. A phone answers when the sheet closes, and Android refuses another request until then.
+   */
+  isOpen(): boolean;
 }
 
 /** What the share sheet takes from the other platform services; the composition root hands them in. */

@@ -1,4 +1,5 @@
 import { fileTypeOf } from './fileTypes';
+import { withOpenSheets } from './openSheets';
 import type { ShareSheet } from './types';
 
 /** The parts of the browser the web share sheet uses, so that tests can hand in their own. */
@@ -36,26 +37,24 @@ export function createWebShareSheet(env: WebShareEnvironment): ShareSheet {
     }
   }
 
-  return {
-    async shareFiles(paths, _anchor) {
-      if (paths.length !== 1) throw new Error(`Can share exactly one file, not ${paths.length}`);
-      const file = await env.fileAt(paths[0], fileTypeOf(paths[0])?.mimeType);
-      const navigator = env.navigator;
-      const data: ShareData = { files: [file] };
-      if (typeof navigator?.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare(data)) {
-        try {
-          await navigator.share(data);
-          return 'shared';
-        } catch (error) {
-          if (isNamed(error, 'AbortError')) return 'cancelled';
-          // The press's user activation can lapse while the file is prepared: the download still serves.
-          if (!isNamed(error, 'NotAllowedError')) throw error;
-        }
+  return withOpenSheets(async (paths) => {
+    if (paths.length !== 1) throw new Error(`Can share exactly one file, not ${paths.length}`);
+    const file = await env.fileAt(paths[0], fileTypeOf(paths[0])?.mimeType);
+    const navigator = env.navigator;
+    const data: ShareData = { files: [file] };
+    if (typeof navigator?.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare(data)) {
+      try {
+        await navigator.share(data);
+        return 'shared';
+      } catch (error) {
+        if (isNamed(error, 'AbortError')) return 'cancelled';
+        // The press's user activation can lapse while the file is prepared: the download still serves.
+        if (!isNamed(error, 'NotAllowedError')) throw error;
       }
-      download(file);
-      return 'downloaded';
-    },
-  };
+    }
+    download(file);
+    return 'downloaded';
+  });
 }
 
 function isNamed(error: unknown, name: string): boolean {

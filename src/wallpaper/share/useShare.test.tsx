@@ -10,7 +10,7 @@ import { FakeShareSheet } from '../../platform/shareSheet/fake';
 import type { ShareOutcome } from '../../platform/shareSheet/types';
 import { renderWithServices } from '../../testing/renderWithServices';
 import { shareSheetWaitMs } from '../timeLimits';
-import { downloadedNoticeMs, useShare, type MeasurableView } from './useShare';
+import { downloadedNoticeMs, shareStillOpenText, useShare, type MeasurableView } from './useShare';
 
 const pictures: GalleryPicture[] = ['file_1662646224094.jfif', 'file_1662646224101.png'].map((name, i) => ({
   image: `downloaded_assets/photogallery_1661410174_1a8020ecb8/${name}`,
@@ -88,7 +88,7 @@ describe('useShare', () => {
     await waitFor(() => expect(dialogShown()).toBe(false));
   });
 
-  test('a share sheet that never answers does not keep the dialog (and back) for ever; the next press shares again', async () => {
+  test('a share sheet that does not answer does not keep the dialog (and back); a press while it is open is told so, one after it shares', async () => {
     jest.useFakeTimers();
     const logs = captureLogs();
     try {
@@ -105,7 +105,15 @@ describe('useShare', () => {
       expect(dialogShown()).toBe(false);
       expect(backKey.press()).toBe(false);
 
+      // The sheet is still open: a second request would be refused by the phone.
+      await press();
+      await act(async () => jest.advanceTimersByTimeAsync(1_000));
+      expect(shareSheet.calls).toHaveLength(1);
+      expect(dialogShown()).toBe(false);
+      expect(screen.getByText(shareStillOpenText)).toBeOnTheScreen();
+
       shareSheet.hang = false;
+      await act(async () => shareSheet.release());
       await press();
       await act(async () => jest.advanceTimersByTimeAsync(1_000));
       expect(shareSheet.calls).toHaveLength(2);

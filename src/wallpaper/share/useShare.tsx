@@ -11,6 +11,9 @@ import { ShareProgressDialog } from './ShareProgressDialog';
 
 export const downloadedNoticeMs = 4_000;
 
+/** Said when Share is pressed while the sheet of an earlier share has not answered (the phone would refuse it). */
+export const shareStillOpenText = 'The previous share has not finished yet.';
+
 export function downloadedText(fileName: string): string {
   return `Picture downloaded: ${fileName}`;
 }
@@ -60,6 +63,12 @@ export function useShare({ pictures, currentIndex, theme }: UseShareOptions): Sh
     async (anchorRef?: RefObject<MeasurableView | null>) => {
       // The dialog covers the button only after a render: a quick second press must not start another share.
       if (running.current) return;
+      // The dialog stops waiting for a sheet that stays open; its app may hand the user back here
+      // before it answers. A second request would be refused: say so instead of doing nothing.
+      if (shareSheet.isOpen()) {
+        setNotice({ text: shareStillOpenText, visible: true });
+        return;
+      }
       running.current = true;
       setDialogVisible(true);
       try {
