@@ -100,7 +100,7 @@ export function launchScreenMarkup({ layout, picture, srcset, fonts, firstLaunch
           `l.rel='preload';l.as='script';l.href=${scriptText(JSON.stringify(firstLaunchChunk))};document.head.appendChild(l);}}catch(e){}</script>`,
       ]
     : [];
-  // The app's own picture takes the set from this preload (src/platform/coverImage), so that both load one file.
+  // The app's own picture takes the set from this preload (src/platform/swaps/coverImage), so that both load one file.
   const sizes = srcset ? ` imagesrcset="${escapeAttribute(srcset)}" imagesizes="${LAUNCH_PICTURE_SIZES}"` : '';
   const preloads = [
     `<link rel="preload" as="image" href="${escapeAttribute(picture)}"${sizes} fetchpriority="high">`,

@@ -2,7 +2,7 @@
 // square. The shipped pictures are 1080 px wide, tall, and up to 250 kB each, a gallery's first
 // screenful over a megabyte. The export makes a tile-sized WebP of each gallery picture (the same
 // middle square, TILE_PX wide: sharp at 2x), beside it and named by its content, and lists them in
-// the page for the app's tiles (src/platform/tilePictures). The viewer, the crop and the wallpaper
+// the page for the app's tiles (src/platform/swaps/tilePictures). The viewer, the crop and the wallpaper
 // keep the full picture. Measured on the first gallery's first eight tiles: 1373 kB to 213 kB.
 // CLI (the export runs it in a process of its own, sharp being asynchronous): --dir <export>.
 import { spawnSync } from 'node:child_process';
@@ -24,7 +24,7 @@ export const TILE_LIST_ID = 'tile-pictures';
 
 /**
  * The tile's URL path for a picture's: the same folder and name, "-tile" and the tile's own hash.
- * The app derives it the same way from the list (src/platform/tilePictures/index.web.ts).
+ * The app derives it the same way from the list (src/platform/swaps/tilePictures/index.web.ts).
  */
 export function tilePath(picturePath, tileHash) {
   const match = /^(.*\/file_\d+)\.[0-9a-f]{32}\.[^./]+$/.exec(picturePath);
