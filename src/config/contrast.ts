@@ -1,7 +1,7 @@
 import type { Argb, ColorScheme } from './types';
 
 /** Text contrast that WCAG AA asks of body text, and the floor below which text is unreadable. */
-const readableContrast = 4.5;
+export const readableContrast = 4.5;
 const unreadableContrast = 3;
 
 function channels(color: Argb): [number, number, number] {

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useRef, useState } from 'react';
-import { ScrollView, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { appConfig } from '../../config/appConfig';
+import { argbToCss } from '../../config/colors';
 import type { ActivityConfig } from '../../config/types';
 import { FakeAssetBundle } from '../../platform/assetBundle/fake';
 import { FakeBackKey } from '../../platform/backKey/fake';
@@ -96,11 +97,27 @@ describe('AppDrawer content', () => {
     ]);
   });
 
-  test('the header has the title only: an empty subtitle draws no line', async () => {
+  test('the header has the title, and under it the empty subtitle keeping its line; nothing darkens the picture', async () => {
     await renderDrawer();
     const header = screen.getByRole('header', { name: 'Lumora Wallpaper' });
     const headerBox = header.parent!;
-    expect(headerBox.queryAll((node) => node.type === 'Text').map((t) => t.children.join(''))).toEqual(['Lumora Wallpaper']);
+    const texts = headerBox.queryAll((node) => node.type === 'Text');
+    expect(texts.map((t) => t.children.join(''))).toEqual(['Lumora Wallpaper', '']);
+    // The medium title's line, 16 high text at about 1.17 em.
+    expect(StyleSheet.flatten(texts[1].props.style)).toMatchObject({ fontSize: 16, minHeight: 19 });
+    expect(texts.map((t) => StyleSheet.flatten(t.props.style).textShadowColor)).toEqual([undefined, undefined]);
+    const overlays = headerBox.queryAll((node) => typeof node.type === 'string' && node.type !== 'Text' && StyleSheet.flatten(node.props.style)?.backgroundColor !== undefined);
+    expect(overlays).toEqual([]);
+  });
+
+  test('the footer rule is 0.4 thick in the on-background colour, centred in the drawer theme\'s divider spacing of 15, not indented', async () => {
+    await renderDrawer();
+    const rule = screen.getByTestId('drawer-footer-rule');
+    expect(StyleSheet.flatten(rule.props.style)).toMatchObject({ height: 15, justifyContent: 'center' });
+    expect(StyleSheet.flatten(rule.props.style).paddingLeft).toBeUndefined();
+    const [line] = rule.children;
+    if (typeof line === 'string') throw new Error('the rule holds text');
+    expect(StyleSheet.flatten(line.props.style)).toEqual({ height: 0.4, backgroundColor: argbToCss(appConfig().theme.colorScheme.onBackground) });
   });
 
   test('the header picture comes from the asset bundle by the configured path', async () => {

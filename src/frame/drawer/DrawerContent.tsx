@@ -16,6 +16,9 @@ import { drawerScrollPosition } from './drawerScrollPosition';
 const aboutGlyph = materialIcon(0xe33d);
 /** Dividers of the drawer are the on-background colour at 24 %. */
 const dividerAlpha = Math.round(0.24 * 255);
+/** The drawer theme's divider spacing: the height of a rule that sets none of its own. */
+export const drawerDividerSpacing = 15;
+const footerRuleThickness = 0.4;
 
 export interface DrawerContentProps {
   readonly open: boolean;
@@ -87,7 +90,9 @@ export function DrawerContent({ open, onClose }: DrawerContentProps) {
           ),
         )}
       </ScrollView>
-      <View style={[styles.footerRule, { backgroundColor: argbToCss(colorScheme.onBackground) }]} />
+      <View testID="drawer-footer-rule" style={[styles.rule, { height: drawerDividerSpacing }]}>
+        <View style={{ height: footerRuleThickness, backgroundColor: argbToCss(colorScheme.onBackground) }} />
+      </View>
       <DrawerRow
         glyph={aboutGlyph}
         glyphColor={colorScheme.primaryContainer}
@@ -115,5 +120,4 @@ const styles = StyleSheet.create({
   drawer: { flex: 1 },
   list: { flex: 1 },
   rule: { justifyContent: 'center' },
-  footerRule: { height: 0.4 },
 });

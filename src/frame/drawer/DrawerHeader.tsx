@@ -13,8 +13,14 @@ export interface DrawerHeaderProps {
   readonly theme: ThemeConfig;
 }
 
-/** Steps of the dark fade behind the title: a gradient without a gradient library. */
-const scrimSteps = Array.from({ length: 8 }, (_, i) => 0.45 * ((i + 1) / 8) ** 2);
+/** The header's height under the status bar; the picture covers it. */
+export const drawerHeaderHeight = 160;
+export const drawerHeaderPadding = { left: 16, top: 16, right: 16, bottom: 8 } as const;
+
+/** A text line's height when it is empty, as a text view keeps it (Roboto's lines are about 1.17 em). */
+export function emptyLineHeight(fontSize: number): number {
+  return Math.round(fontSize * 1.17);
+}
 
 /** The drawer's header: the picture over the primary colour, the title and subtitle at the bottom left. */
 export function DrawerHeader({ title, subtitle, image, theme }: DrawerHeaderProps) {
@@ -24,26 +30,19 @@ export function DrawerHeader({ title, subtitle, image, theme }: DrawerHeaderProp
     <View
       style={[
         styles.header,
-        { backgroundColor: argbToCss(colorScheme.primary), paddingTop: 16 + insets.top, minHeight: 160 + insets.top },
+        { backgroundColor: argbToCss(colorScheme.primary), paddingTop: drawerHeaderPadding.top + insets.top, minHeight: drawerHeaderHeight + insets.top },
       ]}
     >
       {image === undefined ? null : (
         <Image source={image} contentFit="cover" contentPosition="center" accessible={false} accessibilityLabel="" style={StyleSheet.absoluteFill} />
       )}
-      {/* The picture may be light where the white title sits: darken the bottom a little. */}
-      <View style={styles.scrim} pointerEvents="none">
-        {scrimSteps.map((alpha) => (
-          <View key={alpha} style={[styles.scrimStep, { backgroundColor: `rgba(0, 0, 0, ${alpha.toFixed(3)})` }]} />
-        ))}
-      </View>
-      <Text accessibilityRole="header" numberOfLines={2} style={[textStyleOf(primaryTextStyles.headlineSmall), styles.shadow]}>
+      <Text accessibilityRole="header" numberOfLines={2} style={textStyleOf(primaryTextStyles.headlineSmall)}>
         {title}
       </Text>
-      {subtitle === '' ? null : (
-        <Text numberOfLines={1} style={[textStyleOf(primaryTextStyles.titleMedium), styles.shadow]}>
-          {subtitle}
-        </Text>
-      )}
+      {/* An empty subtitle keeps its line, so the title sits where it would over one. */}
+      <Text numberOfLines={1} style={[textStyleOf(primaryTextStyles.titleMedium), { minHeight: emptyLineHeight(primaryTextStyles.titleMedium.fontSize) }]}>
+        {subtitle}
+      </Text>
     </View>
   );
 }
@@ -51,13 +50,10 @@ export function DrawerHeader({ title, subtitle, image, theme }: DrawerHeaderProp
 const styles = StyleSheet.create({
   header: {
     justifyContent: 'flex-end',
-    paddingLeft: 16,
-    paddingRight: 16,
-    paddingBottom: 8,
+    paddingLeft: drawerHeaderPadding.left,
+    paddingRight: drawerHeaderPadding.right,
+    paddingBottom: drawerHeaderPadding.bottom,
     marginBottom: 8,
     overflow: 'hidden',
   },
-  scrim: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 88 },
-  scrimStep: { flex: 1 },
-  shadow: { textShadowColor: 'rgba(0, 0, 0, 0.6)', textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 3 },
 });
