@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { generatedGalleries } from '../src/config/generated/galleryContent';
 import { appRoutes, initialRoute } from './support/appRoutes';
-import { expectNoPageErrors, openApp } from './support/app';
-import { button, expectScreenShown, screenRoot } from './support/controls';
+import { baseUrl, expectNoPageErrors, openApp, screenshot } from './support/app';
+import { button, expectScreenShown, expectVisible, screenRoot } from './support/controls';
 import { eventually, picturesInViewLoaded } from './support/poll';
 
 // Every route of the route table, read from the configuration: a route added there is covered here.
@@ -39,6 +39,68 @@ describe('a link opened on a fresh start', () => {
     await button(screenRoot(page, `${gallery}/viewer`), 'Back').click();
     await expectScreenShown(page, gallery);
     await page.getByTestId('tile:0').waitFor();
+    expectNoPageErrors(app);
+  });
+});
+
+// A path of this page's server that starts with two slashes, as a hand-typed or badly joined link has.
+const gallery = generatedGalleries[0];
+const slashedLinks = [
+  ['//about', '/about', '/about'],
+  ['///about', '/about', '/about'],
+  [`/${gallery.route}`, gallery.route, gallery.route],
+  [`/${gallery.route}/picture/2`, `${gallery.route}/viewer`, `${gallery.route}/picture/2`],
+] as const;
+
+/** The address as typed: a path given to goto alone would be read against the base as another host's. */
+const onThisServer = (path: string) => `${new URL(baseUrl()).origin}${path}`;
+const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
+
+describe('a link whose path starts with more than one slash', () => {
+  test.each(slashedLinks)('%s opens %s and its address becomes one of the app\u2019s own', async (path, screen, address) => {
+    const app = await openApp(onThisServer(path));
+    const { page } = app;
+    await expectScreenShown(page, screen);
+    expect(new URL(page.url()).pathname).toBe(address);
+    if (screen.endsWith('/viewer')) {
+      await eventually(() => viewerTitle(page, gallery.route), (shown) => shown === gallery.pictures[2].title, 'the third picture');
+    }
+    await picturesInViewLoaded(page);
+    expectNoPageErrors(app);
+  });
+
+  test('a first visit to //about shows the launch notice over About, and stores it as shown only once it is on screen', async () => {
+    // The notice's dialog comes in a chunk of its own: held back, the notice cannot be drawn yet.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const app = await openApp(onThisServer('//about'), {
+      freshInstall: true,
+      // The held chunk would hold the page's load event too.
+      waitUntil: 'domcontentloaded',
+      beforeLoad: ({ page }) =>
+        page.route(
+          (url) => /\/promptDialogs-[0-9a-f]+\.js$/.test(url.pathname),
+          async (route) => {
+            await held;
+            await route.continue();
+          },
+        ),
+    });
+    const { page } = app;
+    await expectScreenShown(page, '/about');
+    await page.waitForTimeout(1500);
+    expect(await page.locator('#root [data-testid="launch-notice"]').count()).toBe(0);
+    expect(await stored(page, 'launchNoticeShown')).toBeNull();
+
+    release();
+    await expectVisible(page.locator('#root').getByRole('heading', { name: 'GDPR Compliant' }), 'the privacy notice');
+    await eventually(() => stored(page, 'launchNoticeShown'), (value) => value === 'true', 'the notice stored as shown');
+    await screenshot(page, 'launch-notice-over-about');
+    await button(page, 'OK').click();
+    await page.reload({ waitUntil: 'load' });
+    await expectScreenShown(page, '/about');
+    await page.waitForTimeout(1500);
+    expect(await page.getByRole('heading', { name: 'GDPR Compliant' }).count()).toBe(0);
     expectNoPageErrors(app);
   });
 });

@@ -40,6 +40,14 @@ export interface PageLink {
   readonly parentRoute: (params: Readonly<Record<string, unknown>> | undefined) => string | undefined;
 }
 
+/**
+ * "//about" is a path to the page's server, but the navigator keeps it as the route's path and
+ * writes it back with history.replaceState, where it reads as another host's address and throws.
+ */
+function singleLeadingSlash(path: string): string {
+  return path.replace(/^\/{2,}/, '/');
+}
+
 /** The app's own URL scheme (app.json's `scheme`): a phone hands such a link to the app to open. */
 export const appLinkPrefix = 'lumorawallpaper://';
 
@@ -54,7 +62,8 @@ export function buildLinking(config: AppConfig, pages: readonly PageLink[] = [])
     // On the web the page's own address is matched whatever the prefixes; phones need the scheme.
     prefixes: [appLinkPrefix],
     config: linkingConfig,
-    getStateFromPath(path, options) {
+    getStateFromPath(rawPath, options) {
+      const path = singleLeadingSlash(rawPath);
       const state = getStateFromPath(path, options ?? linkingConfig);
       const top = state?.routes[state.routes.length - 1];
       const page = pages.find((p) => p.screen === top?.name);

@@ -76,7 +76,8 @@ async function launch(preferences: Preferences): Promise<Launched> {
   ]);
   await rate.saved;
   frames.forEach((callback) => callback());
-  await new Promise((resolve) => setImmediate(resolve));
+  // The dialog on screen tells the service so.
+  await notice.seen();
 
   const dialogOpen = () => rate.dialog.state.kind === 'open';
   rate.maybePrompt();

@@ -29,6 +29,10 @@ export function LaunchNoticeDialog({ notice }: { notice: LaunchNoticeService }) 
   );
 
   const visible = state.kind === 'shown';
+  // Committed to the screen: only now does the notice count as shown.
+  useEffect(() => {
+    if (visible) void notice.seen();
+  }, [visible, notice]);
   // Back (Escape in a browser) closes it as "OK" does; only a tap outside leaves it open.
   useEffect(() => {
     if (!visible) return undefined;

@@ -13,11 +13,7 @@ function frames() {
   const pending: (() => void)[] = [];
   return {
     afterNextFrame: (callback: () => void) => void pending.push(callback),
-    draw: async () => {
-      pending.splice(0).forEach((callback) => callback());
-      // The dialog appears once the flag's write has settled.
-      await new Promise((resolve) => setImmediate(resolve));
-    },
+    draw: () => pending.splice(0).forEach((callback) => callback()),
     get scheduled() {
       return pending.length;
     },
@@ -34,16 +30,20 @@ async function launch(prefs: FakePreferences, body: ConsentNotice = notice) {
   const frame = frames();
   const service = new LaunchNoticeService({ afterNextFrame: frame.afterNextFrame });
   await service.showIfNeeded(body, prefs.open());
-  return { service, frame };
+  /** The next frame, and the dialog drawn in it telling that it was seen. */
+  const drawAndSee = async () => {
+    frame.draw();
+    await service.seen();
+  };
+  return { service, frame, drawAndSee };
 }
 
 describe('launch notice', () => {
-  test('first launch: stored as shown, then the dialog after the next frame; the next launch shows nothing', async () => {
+  test('first launch: the dialog after the next frame, stored as shown once drawn; the next launch shows nothing', async () => {
     const prefs = new FakePreferences();
     const first = await launch(prefs);
-    expect(prefs.stored(KEY)).toBe(true);
     expect(first.service.dialog.state.kind).toBe('hidden');
-    await first.frame.draw();
+    first.frame.draw();
     const state = first.service.dialog.state;
     expect(state.kind).toBe('shown');
     if (state.kind !== 'shown') return;
@@ -52,14 +52,33 @@ describe('launch notice', () => {
     expect(text).toContain('We\u2019ll partner with Google');
     const links = state.paragraphs.flat().filter((run) => run.href);
     expect(links.map((run) => run.href)).toEqual(['https://policies.google.com/technologies/partner-sites']);
+    // Arranged but not yet on screen: nothing is stored.
+    expect(prefs.writes).toEqual([]);
+    await first.service.seen();
+    await first.service.seen();
+    expect(prefs.stored(KEY)).toBe(true);
+    expect(prefs.writes).toHaveLength(1);
 
     // The user quits while the dialog is open: nothing else was stored, and the notice stays away.
-    const writes = prefs.writes.length;
     const second = await launch(prefs);
-    await second.frame.draw();
+    second.frame.draw();
     expect(second.frame.scheduled).toBe(0);
     expect(second.service.dialog.state.kind).toBe('hidden');
-    expect(prefs.writes).toHaveLength(writes);
+    expect(prefs.writes).toHaveLength(1);
+  });
+
+  test.each<[string, (launched: Awaited<ReturnType<typeof launch>>) => Promise<void> | void]>([
+    ['no frame came (the page never drew)', () => undefined],
+    ['the frame came but the dialog was never drawn', ({ frame }) => frame.draw()],
+    ['the dialog reported being seen before it was shown', async ({ service }) => service.seen()],
+  ])('when %s, nothing is stored and the next launch shows the notice', async (_case, partly) => {
+    const prefs = new FakePreferences();
+    await partly(await launch(prefs));
+    expect(prefs.writes).toEqual([]);
+    const next = await launch(prefs);
+    await next.drawAndSee();
+    expect(next.service.dialog.state.kind).toBe('shown');
+    expect(prefs.stored(KEY)).toBe(true);
   });
 
   test.each<[string, string | undefined]>([
@@ -69,31 +88,10 @@ describe('launch notice', () => {
   ])('a flag %s counts as not shown', async (_case, raw) => {
     const prefs = new FakePreferences();
     if (raw !== undefined) prefs.seed(KEY, raw);
-    const { service, frame } = await launch(prefs);
-    await frame.draw();
+    const { service, drawAndSee } = await launch(prefs);
+    await drawAndSee();
     expect(service.dialog.state.kind).toBe('shown');
     expect(prefs.stored(KEY)).toBe(true);
-  });
-
-  test('the dialog waits for the flag to be stored, even when the frame comes first', async () => {
-    const prefs = new FakePreferences();
-    const real = await prefs.open();
-    let finishWrite: () => void = () => undefined;
-    const slowStore: PreferencesStore = {
-      ...real,
-      setBool: (key, value) => new Promise<void>((resolve) => (finishWrite = () => void real.setBool(key, value).then(resolve))),
-    };
-    const frame = frames();
-    const service = new LaunchNoticeService({ afterNextFrame: frame.afterNextFrame });
-    const started = service.showIfNeeded(notice, Promise.resolve(slowStore));
-    await new Promise((resolve) => setImmediate(resolve));
-    await frame.draw();
-    expect(service.dialog.state.kind).toBe('hidden');
-    finishWrite();
-    await started;
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(prefs.stored(KEY)).toBe(true);
-    expect(service.dialog.state.kind).toBe('shown');
   });
 
   // A stored "true" that cannot be read cannot keep the notice away; a failed write is only logged.
@@ -110,8 +108,8 @@ describe('launch notice', () => {
     const prefs = new FakePreferences();
     if (seed !== undefined) prefs.seed(KEY, seed);
     breakIt(prefs);
-    const { service, frame } = await launch(prefs);
-    await frame.draw();
+    const { service, drawAndSee } = await launch(prefs);
+    await drawAndSee();
     expect(logs.lines.debug).toEqual(logged);
     expect(service.dialog.state.kind).toBe('shown');
   });
@@ -123,8 +121,8 @@ describe('launch notice', () => {
     ['Base64 of a cut UTF-8 sequence', Buffer.from([0x57, 0x65, 0xe2, 0x80]).toString('base64'), /InvalidUtf8Error/],
   ])('a body that is %s shows nothing, stores nothing and is logged', async (_case, text, error) => {
     const prefs = new FakePreferences();
-    const { service, frame } = await launch(prefs, { title: 'GDPR Compliant', text });
-    await frame.draw();
+    const { service, frame, drawAndSee } = await launch(prefs, { title: 'GDPR Compliant', text });
+    await drawAndSee();
     expect(service.dialog.state.kind).toBe('hidden');
     expect(frame.scheduled).toBe(0);
     expect(prefs.writes).toEqual([]);
@@ -135,13 +133,14 @@ describe('launch notice', () => {
 
   test('"OK" closes it and stores nothing more; asking again in the same run shows nothing', async () => {
     const prefs = new FakePreferences();
-    const { service, frame } = await launch(prefs);
-    await frame.draw();
+    const { service, frame, drawAndSee } = await launch(prefs);
+    await drawAndSee();
     const writes = prefs.writes.length;
     service.close();
     expect(service.dialog.state.kind).toBe('hidden');
     await service.showIfNeeded(notice, prefs.open());
-    await frame.draw();
+    frame.draw();
+    await service.seen();
     expect(service.dialog.state.kind).toBe('hidden');
     expect(prefs.writes).toHaveLength(writes);
   });

@@ -32,18 +32,21 @@ export interface LaunchNoticeDeps {
 }
 
 /**
- * The privacy notice of the first launch. It is marked as shown before it appears, so a user
- * who quits while it is open does not see it again.
+ * The privacy notice of the first launch. It is marked as shown once the dialog is on screen, so a
+ * user who quits while it is open does not see it again, and one whose first screen never came
+ * (a page that failed to draw) still gets it.
  */
 export class LaunchNoticeService {
   readonly dialog = new LaunchNoticeCubit();
   private started = false;
+  private preferences: Promise<PreferencesStore> | undefined;
+  private written: Promise<void> | undefined;
 
   constructor(private readonly deps: LaunchNoticeDeps) {}
 
   /**
-   * Once, at the root's start. Resolves when the flag has been written and the dialog is
-   * arranged for the next frame, or at once when there is nothing to show.
+   * Once, at the root's start. Resolves when the dialog is arranged for the next frame, or at once
+   * when there is nothing to show.
    */
   async showIfNeeded(notice: ConsentNotice, preferences: Promise<PreferencesStore>): Promise<void> {
     if (this.started) return;
@@ -61,13 +64,18 @@ export class LaunchNoticeService {
       return;
     }
 
-    const written = preferences
+    this.preferences = preferences;
+    this.deps.afterNextFrame(() => this.dialog.show(notice.title, paragraphs));
+  }
+
+  /** The dialog tells when it has been drawn; the first time, the flag is stored. */
+  seen(): Promise<void> {
+    const preferences = this.preferences;
+    if (this.dialog.state.kind !== 'shown' || preferences === undefined) return Promise.resolve();
+    this.written ??= preferences
       .then((store) => store.setBool(launchNoticeShownKey, true))
       .catch((error: unknown) => log.debug(`Could not store "${launchNoticeShownKey}": ${errorText(error)}`));
-    this.deps.afterNextFrame(() => {
-      void written.then(() => this.dialog.show(notice.title, paragraphs));
-    });
-    await written;
+    return this.written;
   }
 
   /** "OK": closing has no other effect. */
