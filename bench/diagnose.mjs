@@ -33,7 +33,9 @@ import { slopePerStep } from './lib/stats.mjs';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SECTIONS = ['bundle', 'startup', 'memory'];
 
+/** @param {readonly string[]} argv */
 function parseArgs(argv) {
+  /** @type {{ sections: string[], top: number, runs: number, walks: number, codeLog: boolean, resultsDir: string }} */
   const options = { sections: [], top: 25, runs: 3, walks: 2, codeLog: false, resultsDir: join(ROOT, 'bench', 'results') };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
@@ -403,6 +405,7 @@ async function main() {
   const options = parseArgs(process.argv.slice(2));
   mkdirSync(options.resultsDir, { recursive: true });
   const dir = mapsBuild(options.resultsDir);
+  /** @type {{ startedAt: string, build: string, bundle?: unknown, startup?: unknown, memory?: unknown }} */
   const diagnosis = { startedAt: new Date().toISOString(), build: dir };
   if (options.sections.includes('bundle')) diagnosis.bundle = bundleSection(dir, options.top);
   if (options.sections.some((section) => section !== 'bundle')) {

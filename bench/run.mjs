@@ -28,7 +28,16 @@ const PLANS = {
   quick: { coldRounds: 1, warmUp: false, flingRuns: 1, cropRounds: 1, memoryGalleries: 2, budgetMs: 150_000, stepTimeoutMs: 30_000 },
 };
 
+/**
+ * @typedef {{ quick: boolean, only: Set<string>, webDir: string | undefined, resultsDir: string, ads: string, flingAds: string }} Options
+ */
+
+/**
+ * @param {readonly string[]} argv
+ * @returns {Options}
+ */
 function parseArgs(argv) {
+  /** @type {Options} */
   const options = { quick: false, only: new Set(SECTIONS), webDir: undefined, resultsDir: join(ROOT, 'bench', 'results'), ads: 'off', flingAds: 'fill' };
   for (let i = 0; i < argv.length; i += 1) {
     const [flag, inline] = argv[i].split('=', 2);
@@ -65,20 +74,31 @@ function countByAddress(urls) {
 }
 
 async function main() {
+  /** @type {Options} */
   let options;
   try {
     options = parseArgs(process.argv.slice(2));
   } catch (error) {
-    process.stderr.write(`[bench] ${error.message}\n`);
+    process.stderr.write(`[bench] ${error instanceof Error ? error.message : String(error)}\n`);
     process.exit(1);
   }
   const mode = options.quick ? 'quick' : 'full';
   const plan = PLANS[mode];
   const startedAt = new Date();
+  const machineAtStart = machine();
+  /**
+   * @type {{
+   *   startedAt: string, mode: string, machine: ReturnType<typeof machine> & { loadAverageAtEnd: number[] },
+   *   versions: Record<string, string> | undefined, settings: Record<string, unknown>,
+   *   builds: Record<string, import('./lib/builds.mjs').Build | string | undefined>,
+   *   figures: import('./lib/report.mjs').Figure[], outsideRequests: string[] | { address: string, count: number }[],
+   *   pageErrors: string[], errors: string[], durationMs: number,
+   * }}
+   */
   const report = {
     startedAt: startedAt.toISOString(),
     mode,
-    machine: machine(),
+    machine: { ...machineAtStart, loadAverageAtEnd: machineAtStart.loadAverage },
     versions: undefined,
     settings: {
       cpuSlowdown: CPU_SLOWDOWN,
@@ -109,14 +129,14 @@ async function main() {
   // Users see ads: the fling runs on a build with the test ad network in, and so does any figure run with --ads.
   const needsAds = options.only.has('fling') || options.ads !== 'off';
   const appAds = needsAds ? appBuild({ root: ROOT, resultsDir, webDir, testAdNetwork: true, log }) : undefined;
-  const app = options.ads === 'off' ? appBuild({ root: ROOT, resultsDir, webDir, log }) : appAds;
+  const app = options.ads === 'off' || !appAds ? appBuild({ root: ROOT, resultsDir, webDir, log }) : appAds;
   const blank = benchAppBuild({ root: ROOT, resultsDir, name: 'blank', log });
   const crop = benchAppBuild({ root: ROOT, resultsDir, name: 'crop', extraInputs: [join(ROOT, 'src')], log });
-  const subject = await cropSubject(ROOT, galleries);
-  subject.url = placeFile(subject.file, crop.dir, 'bench-picture.jfif');
+  const picked = await cropSubject(ROOT, galleries);
+  const subject = { ...picked, url: placeFile(picked.file, crop.dir, 'bench-picture.jfif') };
   report.builds = { app, appAds, blank, crop };
   if (options.only.has('size')) {
-    for (const platform of ['android', 'ios']) {
+    for (const platform of /** @type {const} */ (['android', 'ios'])) {
       try {
         report.builds[`${platform}App`] = nativeBuild({ root: ROOT, resultsDir, platform, log });
         report.builds[`${platform}Blank`] = nativeBuild({ root: ROOT, resultsDir, platform, name: 'blank', log });

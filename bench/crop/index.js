@@ -27,9 +27,9 @@ async function bareCanvas(bytes, rect) {
     const canvas = document.createElement('canvas');
     canvas.width = rect.width;
     canvas.height = rect.height;
-    canvas
-      .getContext('2d')
-      .drawImage(image, rect.originX, rect.originY, rect.width, rect.height, 0, 0, rect.width, rect.height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No 2D canvas context');
+    context.drawImage(image, rect.originX, rect.originY, rect.width, rect.height, 0, 0, rect.width, rect.height);
     const png = await canvasToPng(canvas);
     return png.size;
   } finally {

@@ -21,7 +21,7 @@ export function watchFrames(milestones) {
   const isDrawn = () => {
     const element = document.querySelector(milestones.drawn);
     if (!element || element.getBoundingClientRect().width === 0) return false;
-    const images = element.tagName === 'IMG' ? [element] : Array.from(element.querySelectorAll('img'));
+    const images = element instanceof HTMLImageElement ? [element] : Array.from(element.querySelectorAll('img'));
     return images.every((image) => image.complete && image.naturalWidth > 0);
   };
   const isShown = () => {

@@ -75,6 +75,7 @@ function sizeFigures({ root, builds }) {
   // A phone's bundle is not downloaded as the web's is: it ships in the app, as bytecode.
   const errors = [];
   for (const platform of ['android', 'ios']) {
+    /** @type {{ id: string, title: string, unit: import('./report.mjs').Figure['unit'] }} */
     const figure = {
       id: `bundle${platform === 'ios' ? 'Ios' : 'Android'}`,
       title: `size: ${platform === 'ios' ? 'iOS' : 'Android'} bundle (Hermes bytecode)`,
@@ -196,6 +197,7 @@ async function flingFigures({ browser, servers, plan, timeout, flingAds, log }) 
   const layout = await gridLayout(browser, appUrl, { timeout, ads: flingAds });
   const html = plainScrollPage(layout);
   const floorUrl = `${servers.appAds.url}/bench-plain-scroll.html`;
+  /** @type {Record<'app' | 'floor', (Awaited<ReturnType<typeof flingRun>> & { moving: ReturnType<typeof movingFrameStats>, idleFps: number })[]>} */
   const measured = { app: [], floor: [] };
   for (let i = 0; i < plan.flingRuns; i += 1) {
     const order = i % 2 === 0 ? ['floor', 'app'] : ['app', 'floor'];
@@ -296,6 +298,7 @@ async function memoryFigures({ browser, servers, plan, timeout, ads, galleries, 
   const mb = (bytes) => (bytes / 1e6).toFixed(2);
   const first = { before: run.afterFirst.heapBytes, after: run.afterAll.heapBytes };
   const second = run.secondWalk;
+  if (!second) throw new Error('The memory walk was asked for a second walk and made none');
   const steadyGrowth = second.end.heapBytes / first.after - 1;
   const slope = second.afterEachGallery.length > 1 ? slopePerStep(second.afterEachGallery) : undefined;
   const codeGrowth = codeBytes.afterAll - codeBytes.afterFirst;
@@ -389,8 +392,8 @@ const MEASURE = {
  * @param {{
  *   root: string,
  *   browser: import('playwright-core').Browser,
- *   servers: Record<'app' | 'appAds' | 'blank' | 'crop', { url: string }>,
- *   builds: Record<string, { dir: string }>,
+ *   servers: Record<'app' | 'blank' | 'crop', { url: string }> & { appAds?: { url: string } },
+ *   builds: Record<string, { dir: string } | string | undefined>,
  *   plan: { coldRounds: number, warmUp: boolean, flingRuns: number, cropRounds: number, memoryGalleries: number },
  *   timeout: number,
  *   ads: string,

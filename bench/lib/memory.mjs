@@ -61,7 +61,7 @@ function revealTileStep({ route, index }) {
 
 function pictureShown({ route, index }) {
   const holder = document.querySelector(`[data-testid="screen:${route}"] [data-testid="picture:${index}:image"]`);
-  const image = holder && (holder.tagName === 'IMG' ? holder : holder.querySelector('img'));
+  const image = holder instanceof HTMLImageElement ? holder : holder?.querySelector('img');
   return Boolean(image && image.complete && image.naturalWidth > 0);
 }
 

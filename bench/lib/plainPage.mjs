@@ -11,6 +11,7 @@ import { PHONE, seedLocalStorage } from './browser.mjs';
 
 /** Runs in the page before its own scripts: notes uncaught errors and keeps service workers out. */
 function pageGuards() {
+  /** @type {string[]} */
   const errors = [];
   Object.defineProperty(window, '__benchPageErrors', { value: errors });
   addEventListener('error', (event) => errors.push(String(event.error ?? event.message)));
@@ -54,9 +55,11 @@ export async function openPlainPage(browser, { slowdown, storage }) {
   const pending = new Map();
   /** @type {Map<string, Set<(params: any) => void>>} */
   const handlers = new Map();
+  /** @param {string} method @param {(params: any) => void} handler */
   const on = (method, handler) => {
-    if (!handlers.has(method)) handlers.set(method, new Set());
-    handlers.get(method).add(handler);
+    const set = handlers.get(method) ?? new Set();
+    handlers.set(method, set);
+    set.add(handler);
   };
   const off = (method, handler) => handlers.get(method)?.delete(handler);
   let sessionId;

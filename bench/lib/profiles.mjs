@@ -132,6 +132,7 @@ function snapshotGraph(heap) {
     for (let edge = firstEdge[node]; edge < firstEdge[node + 1]; edge += 1) list.push({ name: edgeName(edge), to: heap.edges[edge * edgeWidth + toAt] / width });
     return list;
   };
+  /** @type {{ name: string | number, from: number }[][]} */
   const retainers = Array.from({ length: count }, () => []);
   for (let node = 0; node < count; node += 1) {
     for (let edge = firstEdge[node]; edge < firstEdge[node + 1]; edge += 1) retainers[heap.edges[edge * edgeWidth + toAt] / width].push({ name: edgeName(edge), from: node });
@@ -174,7 +175,7 @@ export function codeObjects(heap) {
   for (let node = 0; node < graph.count; node += 1) {
     const name = graph.name(node);
     if (graph.type(node) !== 'code' || !(name === 'system / Code' || name.startsWith('system / Code / '))) continue;
-    const parts = graph.edgesOf(node).filter((e) => CODE_PARTS.has(e.name));
+    const parts = graph.edgesOf(node).filter((e) => typeof e.name === 'string' && CODE_PARTS.has(e.name));
     const bytes = parts.reduce((sum, part) => sum + graph.size(part.to), graph.size(node));
     const has = (part) => parts.some((e) => e.name === part);
     const tier = has('deoptimization_data') ? 'optimized' : has('bytecode_offset_table') ? 'baseline' : 'other';
@@ -218,12 +219,15 @@ export function codeLogPhases(text, markPrefix) {
     map.set(key, entry);
     return entry;
   };
-  let phase;
+  /** @param {string} name */
+  const newPhase = (name) => ({ name, tiers: new Map(), optimized: new Map(), deoptReasons: new Map(), deoptPlaces: new Map() });
+  let phase = newPhase('start');
+  phases.push(phase);
+  /** @param {string} name */
   const begin = (name) => {
-    phase = { name, tiers: new Map(), optimized: new Map(), deoptReasons: new Map(), deoptPlaces: new Map() };
+    phase = newPhase(name);
     phases.push(phase);
   };
-  begin('start');
   for (const line of text.split('\n')) {
     // Commas inside a field are written as \x2C, so a plain split is safe.
     const fields = line.split(',').map((field) => field.replaceAll('\\x2C', ','));
