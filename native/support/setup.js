@@ -14,6 +14,14 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
   renderElement: (root) => require('./host').hostRenders(root),
 }));
 
+// A phone's renderer hands what a render throws to React Native's exceptions manager (fatal when no
+// error boundary caught it); the test renderer, which draws here in its place, is given the same handlers.
+jest.mock('test-renderer', () => {
+  const actual = jest.requireActual('test-renderer');
+  const { onCaughtError, onRecoverableError, onUncaughtError } = require('react-native/src/private/renderer/errorhandling/ErrorHandlers');
+  return { ...actual, createRoot: (options) => actual.createRoot({ onCaughtError, onRecoverableError, onUncaughtError, ...options }) };
+});
+
 // A phone's JavaScript runtime has React Native's error guard, through which the host hands on
 // every error thrown in a render, a handler or a timer; Jest's environment has none.
 if (!global.ErrorUtils) require('@react-native/js-polyfills/error-guard');

@@ -20,6 +20,7 @@ import { PlayerStatusCubit } from './PlayerStatusCubit';
 import { ActivityObserver, dispatchChange, OrientationObserver, type RouteObserver } from './routeObservers';
 import { activitiesByRoute, buildLinking, buildRouteTable } from './routeTable';
 import { ActivityScreen } from './ActivityScreen';
+import { RenderErrorBoundary } from './RenderErrorBoundary';
 import { launchTapTarget } from './launchTap';
 import { pageMetaOf } from './pageMeta';
 import { createPageHead } from '../platform/swaps/pageHead';
@@ -138,7 +139,10 @@ export function RootApp({ services, ads, onRootStart, onRootEnd, onFirstScreenDr
   const background = argbToCss(config.theme.colorScheme.background);
   // Until the fonts are there the launch screen's colour stays, so no text is drawn in a fallback face.
   if (!fontsReady) return <View testID="launch-screen" style={{ flex: 1, backgroundColor: background }} />;
+  // The first state after a restart arrives as pushes again, as at launch.
+  const restart = () => void (previous.current = []);
   return (
+    <RenderErrorBoundary theme={config.theme} reportError={services.reportError} onRestart={restart}>
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={safeArea}>
         <PaperRoot>
@@ -194,5 +198,6 @@ export function RootApp({ services, ads, onRootStart, onRootEnd, onFirstScreenDr
         </PaperRoot>
       </SafeAreaProvider>
     </GestureRoot>
+    </RenderErrorBoundary>
   );
 }
