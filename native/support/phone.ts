@@ -14,6 +14,10 @@ export const consentObtained = {
 
 let consent = { ...consentObtained, status: 'UNKNOWN', canRequestAds: false };
 
+/** Where the user is: in some regions the SDK requires a way to change the choice later (its privacy-options form). */
+export const consentDevice = { privacyOptions: 'NOT_REQUIRED' };
+const consentInfo = () => ({ ...consent, privacyOptionsRequirementStatus: consentDevice.privacyOptions });
+
 /** A native ad as the SDK hands it over. */
 export const nativeAdPayload = {
   responseId: 'native-response-1',
@@ -54,10 +58,11 @@ function turboModules(): Record<string, object> {
     ),
     // A first launch: consent is unknown until the form has been answered.
     RNGoogleMobileAdsConsentModule: openModule('RNGoogleMobileAdsConsentModule', {
-      requestInfoUpdate: async () => consent,
-      loadAndShowConsentFormIfRequired: async () => (consent = consentObtained),
-      getConsentInfo: async () => consent,
-      showForm: async () => (consent = consentObtained),
+      requestInfoUpdate: async () => consentInfo(),
+      loadAndShowConsentFormIfRequired: async () => ((consent = consentObtained), consentInfo()),
+      getConsentInfo: async () => consentInfo(),
+      showForm: async () => ((consent = consentObtained), consentInfo()),
+      showPrivacyOptionsForm: async () => consentInfo(),
     }),
     RNGoogleMobileAdsInterstitialModule: openModule('RNGoogleMobileAdsInterstitialModule', {
       // The SDK answers a load a moment later, through its event channel.

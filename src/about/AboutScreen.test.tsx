@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { FakeAddressLauncher } from '../platform/addressLauncher/fake';
+import { FakeConsentSdk } from '../platform/consent/fake';
 import { testActivities } from '../testing/activities';
 import { renderWithServices } from '../testing/renderWithServices';
 import { AboutScreen } from './AboutScreen';
@@ -30,7 +31,7 @@ const Stack = createNativeStackNavigator();
 const buttonName = "DEVELOPER'S PAGE (AD)";
 
 /** The About screen as the only route of a stack, as the title bar needs a navigator around it. */
-async function renderAbout(launcher = new FakeAddressLauncher()) {
+async function renderAbout(launcher = new FakeAddressLauncher(), consent = new FakeConsentSdk()) {
   const activity = testActivities.about();
   const rendered = await renderWithServices(
     <NavigationContainer>
@@ -38,7 +39,7 @@ async function renderAbout(launcher = new FakeAddressLauncher()) {
         <Stack.Screen name={activity.routeName}>{() => <AboutScreen activity={activity} />}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
-    { frame: null, services: { platform: { addressLauncher: launcher } } },
+    { frame: null, services: { platform: { addressLauncher: launcher, consent } } },
   );
   return { ...rendered, launcher, activity };
 }
@@ -49,6 +50,19 @@ describe('About screen', () => {
     expect(screen.getByText('VERSION 2.44.8 / 1.0.0')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Lumora Wallpaper HD' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: buttonName })).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['required: offered, and a press shows the SDK\'s form', true, ['privacyOptionsRequired', 'showPrivacyOptions']],
+    ['not required: not offered', false, ['privacyOptionsRequired']],
+  ])('privacy options where the consent SDK says they are %s', async (_name, required, calls) => {
+    const consent = new FakeConsentSdk();
+    consent.privacyOptions = required;
+    await renderAbout(undefined, consent);
+    const button = await screen.findAllByRole('button', { name: 'PRIVACY OPTIONS' }).catch(() => []);
+    expect(button).toHaveLength(required ? 1 : 0);
+    if (required) await fireEvent.press(button[0]);
+    expect(consent.calls).toEqual(calls);
   });
 
   test('has no About action of its own in the title bar', async () => {

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { argbToCss } from '../config/colors';
 import type { AboutActivity, TextStyleConfig } from '../config/types';
@@ -39,8 +39,25 @@ function Line({ style, inset, centred = false, children }: { style: TextStyleCon
   );
 }
 
+export const privacyOptionsLabel = 'PRIVACY OPTIONS';
+
+/** Whether the consent SDK says the user must be able to change their choice (asked once per screen). */
+function usePrivacyOptionsRequired(): boolean {
+  const { platform } = useAppServices();
+  const [required, setRequired] = useState(false);
+  useEffect(() => {
+    let current = true;
+    void platform.consent.privacyOptionsRequired().then((answer) => current && setRequired(answer));
+    return () => {
+      current = false;
+    };
+  }, [platform.consent]);
+  return required;
+}
+
 function AboutBody({ activity }: { activity: AboutActivity }) {
   const { config, platform } = useAppServices();
+  const privacyOptions = usePrivacyOptionsRequired();
   const { theme } = useFrame();
   // The screen's own scroll position: it lives and ends with this screen.
   const scrollPosition = useRef<ScrollView>(null);
@@ -72,6 +89,12 @@ function AboutBody({ activity }: { activity: AboutActivity }) {
         labelStyle={text.labelLarge}
         onPress={() => openDeveloperPage(platform.addressLauncher, activity.developerPageUrl)}
       />
+      {privacyOptions ? (
+        <>
+          <Space height={16} />
+          <DeveloperPageButton color={onBackground} labelStyle={text.labelLarge} label={privacyOptionsLabel} onPress={() => platform.consent.showPrivacyOptions()} />
+        </>
+      ) : null}
       <Space height={16} />
       <Line style={text.bodyMedium} inset={styles.sideInset}>
         {''}

@@ -11,10 +11,12 @@ export interface DeveloperPageButtonProps {
   readonly labelStyle: TextStyleConfig;
   /** Returns the launch, so that its failure stays an unhandled rejection the crash reports see. */
   readonly onPress: () => Promise<void>;
+  /** The same outlined button serves other entries of the page. */
+  readonly label?: string;
 }
 
 /** An outlined button: 1-wide border and label in one colour, pressed in that colour at 25 %. */
-export function DeveloperPageButton({ color, labelStyle, onPress }: DeveloperPageButtonProps) {
+export function DeveloperPageButton({ color, labelStyle, onPress, label = developerPageLabel }: DeveloperPageButtonProps) {
   const css = argbToCss(color);
   const highlight = argbToCss(withAlpha(color, 0x40));
   // Typed as a plain handler for the touchable; the launch it returns is still left unhandled.
@@ -22,14 +24,14 @@ export function DeveloperPageButton({ color, labelStyle, onPress }: DeveloperPag
   return (
     <TouchableRipple
       accessibilityRole="button"
-      accessibilityLabel={developerPageLabel}
+      accessibilityLabel={label}
       onPress={handlePress}
       rippleColor={highlight}
       underlayColor={highlight}
       style={[styles.button, { borderColor: css }]}
     >
       <View pointerEvents="none">
-        <Text style={[textStyleOf(labelStyle), styles.label, { color: css }]}>{developerPageLabel}</Text>
+        <Text style={[textStyleOf(labelStyle), styles.label, { color: css }]}>{label}</Text>
       </View>
     </TouchableRipple>
   );

@@ -9,6 +9,7 @@ export class FakeConsentSdk implements ConsentSdk {
   /** When set, activate waits for it before answering. */
   activateGate: Promise<void> | undefined;
   readonly calls: string[] = [];
+  privacyOptions = false;
 
   async activate(forTest: boolean, testDeviceId: string): Promise<boolean> {
     this.calls.push(`activate ${forTest} ${testDeviceId}`);
@@ -21,5 +22,14 @@ export class FakeConsentSdk implements ConsentSdk {
     this.calls.push('status');
     if (this.failWith !== undefined) throw this.failWith;
     return this.state;
+  }
+
+  async privacyOptionsRequired(): Promise<boolean> {
+    this.calls.push('privacyOptionsRequired');
+    return this.privacyOptions;
+  }
+
+  async showPrivacyOptions(): Promise<void> {
+    this.calls.push('showPrivacyOptions');
   }
 }

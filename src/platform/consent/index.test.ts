@@ -2,7 +2,7 @@ import { AdsConsent } from 'react-native-google-mobile-ads';
 import { createConsentSdk } from './index';
 
 jest.mock('react-native-google-mobile-ads', () => ({
-  AdsConsent: { gatherConsent: jest.fn(), getConsentInfo: jest.fn() },
+  AdsConsent: { gatherConsent: jest.fn(), getConsentInfo: jest.fn(), showPrivacyOptionsForm: jest.fn() },
 }));
 
 const gather = AdsConsent.gatherConsent as jest.Mock;
@@ -56,5 +56,21 @@ describe('consent SDK on phones', () => {
   test('a failing status query is unknown', async () => {
     info.mockRejectedValue(new Error('not ready'));
     await expect(createConsentSdk().status()).resolves.toBe('unknown');
+  });
+
+  test.each([
+    [{ privacyOptionsRequirementStatus: 'REQUIRED' }, true],
+    [{ privacyOptionsRequirementStatus: 'NOT_REQUIRED' }, false],
+    [{ privacyOptionsRequirementStatus: 'UNKNOWN' }, false],
+    [new Error('not ready'), false],
+  ])('privacy options required for %p: %p', async (answer, expected) => {
+    if (answer instanceof Error) info.mockRejectedValue(answer);
+    else info.mockResolvedValue(answer);
+    await expect(createConsentSdk().privacyOptionsRequired()).resolves.toBe(expected);
+  });
+
+  test('a privacy-options form that fails resolves all the same', async () => {
+    (AdsConsent.showPrivacyOptionsForm as jest.Mock).mockRejectedValue(new Error('form unavailable'));
+    await expect(createConsentSdk().showPrivacyOptions()).resolves.toBeUndefined();
   });
 });

@@ -8,4 +8,6 @@ export const createConsentSdk: ConsentSdkFactory = () => ({
     return 'notRequired';
   },
   activate: async () => true,
+  privacyOptionsRequired: async () => false,
+  showPrivacyOptions: async () => undefined,
 });

@@ -24,6 +24,13 @@ export interface ConsentSdk {
   activate(forTest: boolean, testDeviceId: string): Promise<boolean>;
   /** Any failure answers 'unknown'. */
   status(): Promise<ConsentState>;
+  /**
+   * Whether the user must be offered a way to change their choice later (the SDK says so where its
+   * rules ask for it). Any failure answers false.
+   */
+  privacyOptionsRequired(): Promise<boolean>;
+  /** Shows the SDK's privacy-options form and resolves when it closes; failures are logged, not raised. */
+  showPrivacyOptions(): Promise<void>;
 }
 
 /** The factory both platform files export, so that they cannot drift apart. */
