@@ -2,7 +2,10 @@ import * as Tracking from 'expo-tracking-transparency';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { captureLogs } from '../../log/log';
-import { activeWaitMs, createTrackingService } from './index';
+import { createTrackingService } from './index';
+
+// How long a launch may take to become active before start-up goes on without the question.
+const activeWaitMs = 10_000;
 
 jest.mock('expo-tracking-transparency', () => ({
   isAvailable: jest.fn(() => true),

@@ -14,7 +14,7 @@ import type { TrackingServiceFactory } from './types';
  * still finish its start-up, so the wait ends after this long and the question is left for the
  * next launch.
  */
-export const activeWaitMs = 10_000;
+const activeWaitMs = 10_000;
 
 function untilActive(limitMs: number): Promise<boolean> {
   if (AppState.currentState === 'active') return Promise.resolve(true);
