@@ -54,8 +54,9 @@ export function contentSecurityPolicy({ html, connectOrigins }) {
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],
-    'base-uri': ["'self'"],
-    'form-action': ["'self'"],
+    // The page sets no <base> and submits no form: an injected one can do neither.
+    'base-uri': ["'none'"],
+    'form-action': ["'none'"],
     'frame-ancestors': ["'none'"],
   };
   return Object.entries(directives)

@@ -43,5 +43,7 @@ describe('the policy', () => {
     expect(directive(policy, 'connect-src')).toEqual(["'self'", 'http://a.test', 'http://b.test']);
     expect(directive(policy, 'default-src')).toEqual(["'self'"]);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
+    expect(directive(policy, 'base-uri')).toEqual(["'none'"]);
+    expect(directive(policy, 'form-action')).toEqual(["'none'"]);
   });
 });
