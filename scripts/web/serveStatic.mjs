@@ -59,13 +59,13 @@ export const ENCODINGS = Object.freeze([
 export const HEADERS_FILE = '.web-headers.json';
 
 /**
- * Powers of the browser the app never uses, refused to it and to anything it embeds; sharing a
- * picture is the one it has.
+ * Powers of the browser the app never uses, refused to it and to anything it embeds. Sharing a
+ * picture, the one it has, keeps its default (the page itself): named here, it is a console
+ * warning in every browser that has no Web Share.
  */
 const PERMISSIONS_POLICY = [
   'accelerometer=()',
   'autoplay=()',
-  'bluetooth=()',
   'browsing-topics=()',
   'camera=()',
   'clipboard-read=()',
@@ -86,7 +86,6 @@ const PERMISSIONS_POLICY = [
   'serial=()',
   'usb=()',
   'xr-spatial-tracking=()',
-  'web-share=(self)',
 ].join(', ');
 
 /** Sent with every answer, whatever the build's own headers say; those may add to them. */

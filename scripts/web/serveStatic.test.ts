@@ -407,7 +407,9 @@ describe('serveStatic security headers', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
     const permissions = String(res.headers['permissions-policy']).split(', ');
-    expect(permissions).toEqual(expect.arrayContaining(['camera=()', 'geolocation=()', 'microphone=()', 'web-share=(self)']));
+    expect(permissions).toEqual(expect.arrayContaining(['camera=()', 'geolocation=()', 'microphone=()']));
+    // Sharing a picture is the app's own: left to its default, the page itself.
+    expect(permissions.filter((feature) => feature.startsWith('web-share'))).toEqual([]);
   });
 });
 
