@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { appConfig } from '../config/appConfig';
+import { argbToCss } from '../config/colors';
 import { launchBackgroundColor } from './LaunchBackground';
 
 // The launch background stands in for the first screen: a colour apart from either would flash.
@@ -12,5 +13,5 @@ test('the launch background is the first dashboard page colour and app.json wind
   // Opaque, as a window background is.
   const page = argb >>> 24 === 0xff ? `#${(argb & 0xffffff).toString(16).padStart(6, '0')}` : 'translucent';
   const { expo } = JSON.parse(readFileSync(join(__dirname, '..', '..', 'app.json'), 'utf8'));
-  expect([launchBackgroundColor.toLowerCase(), expo.backgroundColor.toLowerCase()]).toEqual([page.toLowerCase(), page.toLowerCase()]);
+  expect([launchBackgroundColor, expo.backgroundColor.toLowerCase()]).toEqual([argbToCss(argb), page.toLowerCase()]);
 });
