@@ -5,6 +5,7 @@ import { compressBuild } from './compressBuild.mjs';
 import { writeBuildHeaders } from './contentSecurity.mjs';
 import { injectLaunchScreen } from './launchScreen.mjs';
 import { OFFLINE_APP_INPUTS, makeOfflineAppSync } from './offlineApp.mjs';
+import { writeScreenPicturesSync } from './screenPictures.mjs';
 import { splitEntryScripts } from './splitEntryScript.mjs';
 import { writeTilePicturesSync } from './tilePictures.mjs';
 
@@ -21,6 +22,7 @@ export const FINISH_INPUTS = [
   'scripts/web/noticeLaunch.mjs',
   'scripts/web/responsivePicture.mjs',
   'scripts/web/tilePictures.mjs',
+  'scripts/web/screenPictures.mjs',
   'scripts/web/contentSecurity.mjs',
   'scripts/web/appModules.mjs',
   'scripts/web/tsHooks.mjs',
@@ -35,6 +37,7 @@ export const FINISH_INPUTS = [
 export function finishWebExport(outDir, settings = {}) {
   // Before the launch screen, which draws a gallery's first tiles, and the worker, which caches them with the pictures.
   writeTilePicturesSync(outDir);
+  writeScreenPicturesSync(outDir);
   injectLaunchScreen(outDir);
   // Before the hints, which go on every script index.html loads.
   splitEntryScripts(outDir);
