@@ -1,4 +1,4 @@
-// Crash reports in a browser: @sentry/react-native (its browser client), loaded once the first
+// Crash reports in a browser: Sentry's browser SDK, loaded once the first
 // screen is up; uncaught errors come from window's events.
 import { whenIdle } from '../shared/idle';
 import { createDeferredCrashReporter } from './deferredReporter';

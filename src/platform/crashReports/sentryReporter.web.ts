@@ -1,18 +1,8 @@
-// The crash-reporting client in a browser: Sentry's browser client on a scope of its own, with
-// only the parts a report needs (the transport, the stack parser, linked causes, the page's
-// address and browser, duplicate filtering). @sentry/react-native's web build brings the whole
-// browser SDK with it (replay, feedback, tracing): some 860 kB that a phone's browser would fetch
-// for reports it sends the same way.
-import {
-  BrowserClient,
-  Scope,
-  dedupeIntegration,
-  defaultStackParser,
-  httpContextIntegration,
-  linkedErrorsIntegration,
-  makeFetchTransport,
-  type ErrorEvent,
-} from '@sentry/browser';
+// The crash-reporting client in a browser: Sentry's browser SDK with its default integrations
+// (breadcrumbs of console, fetch, clicks and history, release-health sessions, inbound filters,
+// linked causes, duplicate filtering). It is @sentry/browser rather than @sentry/react-native's web
+// build, which brings replay, feedback and tracing along: some 860 kB for reports sent the same way.
+import { addBreadcrumb, captureException, init, setUser, setExtra, type ErrorEvent } from '@sentry/browser';
 
 import { errorText, log } from '../../log/log';
 import { trackNavigationBreadcrumbs } from './navigationBreadcrumbs';
@@ -26,9 +16,20 @@ function appHintOf(hint: { data?: unknown } | undefined): unknown {
   return typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[appHintKey] : undefined;
 }
 
+/**
+ * The client records clicks that reach the document, and the listeners added after it starts.
+ * It starts after React has put its listeners on the root, and a pressable stops its click there:
+ * a listener of the capture phase on the document, which the client wraps as it wraps every later
+ * one, lets its own click and key breadcrumbs see those.
+ */
+function hearPressedClicks(): void {
+  if (typeof document === 'undefined') return;
+  const ignore = () => undefined;
+  document.addEventListener('click', ignore, true);
+  document.addEventListener('keypress', ignore, true);
+}
+
 export function createSentryCrashReporter(): CrashReporter {
-  // Set before the client starts and kept on it: the app sets the user and extras right after.
-  const scope = new Scope();
   let started = false;
   let stopBreadcrumbs: (() => void) | undefined;
 
@@ -37,17 +38,16 @@ export function createSentryCrashReporter(): CrashReporter {
       // An empty DSN keeps the client off: nothing is set up and nothing is sent.
       if (options.dsn !== '') {
         try {
-          const client = new BrowserClient({
+          // The client's integrations are left at its defaults. Its own handlers of uncaught errors
+          // see the same error objects as the guarded zone, which reports first (it listened
+          // earlier); the client sends an error object once.
+          init({
             dsn: options.dsn,
             release: options.release,
             sampleRate: options.sampleRate,
-            transport: makeFetchTransport,
-            stackParser: defaultStackParser,
-            integrations: [dedupeIntegration(), linkedErrorsIntegration(), httpContextIntegration()],
             beforeSend: (event, hint) => options.beforeSend(event as unknown as CrashEvent, appHintOf(hint)) as ErrorEvent | null,
           });
-          scope.setClient(client);
-          client.init();
+          hearPressedClicks();
           started = true;
         } catch (error) {
           // A client that cannot start must not keep the app from starting.
@@ -57,27 +57,27 @@ export function createSentryCrashReporter(): CrashReporter {
       appRunner();
     },
     setUser(id) {
-      scope.setUser({ id });
+      setUser({ id });
     },
     setExtra(key, value) {
-      scope.setExtra(key, value);
+      setExtra(key, value);
     },
     captureException(error, hint) {
       if (!started) return;
       // Reached only through the guarded zone: nothing in the app caught it.
-      scope.captureException(error, {
+      captureException(error, {
         mechanism: { type: 'onerror', handled: false },
         ...(hint === undefined ? {} : { data: { [appHintKey]: hint } }),
       });
     },
     addBreadcrumb(crumb) {
       if (!started) return;
-      scope.addBreadcrumb(crumb);
+      addBreadcrumb(crumb);
     },
     registerNavigationContainer(container) {
       if (!started) return;
       stopBreadcrumbs?.();
-      stopBreadcrumbs = trackNavigationBreadcrumbs(container, (crumb) => scope.addBreadcrumb(crumb));
+      stopBreadcrumbs = trackNavigationBreadcrumbs(container, (crumb) => addBreadcrumb(crumb));
     },
   };
 }
