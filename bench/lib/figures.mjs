@@ -9,7 +9,7 @@ import { FLING_GALLERY, flingRun, gridLayout, plainScrollPage } from './fling.mj
 import { memoryWalk } from './memory.mjs';
 import { heapByConstructor, takeHeapSnapshot } from './profiles.mjs';
 import { failed, judged } from './report.mjs';
-import { bundleSizes, hermesBundleSizes, pictureSizes } from './size.mjs';
+import { bundleSizes, crashClientChunk, hermesBundleSizes, pictureSizes } from './size.mjs';
 import { frameStats, median, movingFrameStats, percentile, slopePerStep } from './stats.mjs';
 
 export const SECTIONS = ['size', 'cold', 'fling', 'crop', 'memory'];
@@ -60,6 +60,10 @@ function sizeFigures({ root, builds }) {
   );
   const app = bundleSizes(builds.app.dir);
   const blank = bundleSizes(builds.blank.dir);
+  const crashClient = crashClientChunk(builds.app.dir, app);
+  const crashNote = crashClient
+    ? `; crash client ${(crashClient.gzipBytes / 1e3).toFixed(0)} kB gzip ${crashClient.entry ? 'IN THE FIRST LOAD' : 'in a chunk of its own, fetched at idle'}`
+    : '; no crash client found';
   figures.push(
     judged({
       id: 'bundle',
@@ -68,8 +72,8 @@ function sizeFigures({ root, builds }) {
       unit: 'bytes',
       floor: blank.gzipBytes,
       floorLabel: '(blank)',
-      note: `first load ${(app.entryGzipBytes / 1e3).toFixed(0)} kB gzip / ${(app.entryRawBytes / 1e6).toFixed(2)} MB raw in ${app.files.filter((f) => f.entry).length} file(s); ${app.files.length} chunk(s) in all`,
-      runs: { app, blank },
+      note: `first load ${(app.entryGzipBytes / 1e3).toFixed(0)} kB gzip / ${(app.entryRawBytes / 1e6).toFixed(2)} MB raw in ${app.files.filter((f) => f.entry).length} file(s); ${app.files.length} chunk(s) in all${crashNote}`,
+      runs: { app, blank, crashClient },
     }),
   );
   // A phone's bundle is not downloaded as the web's is: it ships in the app, as bytecode.

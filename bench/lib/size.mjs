@@ -41,6 +41,19 @@ export function bundleSizes(webDir) {
   };
 }
 
+/** Text that only the crash client's code carries: the SDK names itself so in every report. */
+export const CRASH_CLIENT_MARK = 'sentry.javascript.';
+
+/**
+ * The file of a web build that holds the crash client, found by its content (names are Metro's
+ * to choose); undefined when none does. `entry` says it came into the first load.
+ * @param {string} webDir
+ * @param {ReturnType<typeof bundleSizes>} [sizes] the build's files, when they are read already
+ */
+export function crashClientChunk(webDir, sizes = bundleSizes(webDir)) {
+  return sizes.files.find((file) => readFileSync(join(webDir, file.path), 'utf8').includes(CRASH_CLIENT_MARK));
+}
+
 /**
  * A phone's bundle from `expo export --platform android|ios`: its Hermes bytecode files, raw (as
  * the app carries it) and gzipped (about what a store download of it costs).

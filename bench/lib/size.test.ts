@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { bundleSizes, hermesBundleSizes, pictureSizes } from './size.mjs';
+import { CRASH_CLIENT_MARK, bundleSizes, crashClientChunk, hermesBundleSizes, pictureSizes } from './size.mjs';
 
 let dir: string;
 
@@ -42,6 +42,30 @@ test('bundleSizes sums every chunk, gzipped, and tells the first load (the one i
   expect(sizes.entryRawBytes).toBe(entry.length);
   expect(sizes.gzipBytes).toBe(gzipSync(entry, { level: 9 }).length + gzipSync(chunk, { level: 9 }).length);
   expect(sizes.entryGzipBytes).toBeLessThan(sizes.entryRawBytes / 10);
+});
+
+describe('crashClientChunk finds the crash client by its content, whatever the file is called', () => {
+  const client = `var sdk = { name: "${CRASH_CLIENT_MARK}" + "browser" };\n`.repeat(40);
+  test.each([
+    ['in a chunk of its own', 'lazy-123.js', false],
+    ['in the first load', 'index-abc.js', true],
+  ])('%s', (_case, file, entry) => {
+    write('web/index.html', '<script src="/_expo/static/js/web/index-abc.js" defer></script>');
+    write('web/_expo/static/js/web/index-abc.js', `var app = 1;\n// loads ./sentryReporter later\n${entry ? client : ''}`);
+    write('web/_expo/static/js/web/sentryReporter-def.js', 'var notTheClient = 2;\n');
+    if (!entry) write(`web/_expo/static/js/web/${file}`, client);
+
+    const found = crashClientChunk(join(dir, 'web'));
+
+    expect(found).toMatchObject({ path: `_expo/static/js/web/${file}`, entry });
+    if (!entry) expect(found).toMatchObject({ rawBytes: client.length, gzipBytes: gzipSync(client, { level: 9 }).length });
+  });
+
+  test('a build without it answers nothing', () => {
+    write('web/index.html', '<script src="/_expo/static/js/web/index-abc.js" defer></script>');
+    write('web/_expo/static/js/web/index-abc.js', 'var app = "sentry";\n');
+    expect(crashClientChunk(join(dir, 'web'))).toBeUndefined();
+  });
 });
 
 test('a build without JavaScript is an error, not a size of zero', () => {
