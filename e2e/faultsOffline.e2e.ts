@@ -1,5 +1,6 @@
+import type { Page } from 'playwright-core';
 import { generatedGalleries } from '../src/config/generated/galleryContent';
-import { openApp, type AppPage } from './support/app';
+import { baseUrl, openApp, screenshot, type AppPage } from './support/app';
 import { button, expectScreenShown, expectVisible, screenRoot } from './support/controls';
 import { keepAppFilesWhileOffline } from './support/offline';
 import { crashReceiver, eventServicePeer } from './support/peers';
@@ -64,5 +65,60 @@ describe('offline at launch, online again later', () => {
     expect(await page.getByText(RESTORED).count()).toBe(0);
     expect(await storedPreferences(page)).toEqual(preferences);
     expect(errorsBesidesPeers(app)).toEqual([]);
+  });
+});
+
+/** The main dashboard's pictures in view, by address: whether each has been drawn. */
+const dashboardPictures = (page: Page) =>
+  page.evaluate((root) => {
+    const inView = Array.from(document.querySelectorAll<HTMLImageElement>(`[data-testid="screen:${root}"] img`)).filter((img) => {
+      const box = img.getBoundingClientRect();
+      return box.bottom > 0 && box.top < window.innerHeight && box.width > 0;
+    });
+    return inView.map((img) => ({ src: new URL(img.currentSrc || img.src).pathname, complete: img.complete, drawn: img.naturalWidth > 0 }));
+  }, MAIN_DASHBOARD);
+
+describe('a first visit offline, then online again', () => {
+  test("the main dashboard's pictures that failed offline are drawn once the connection is back, without a reload", async () => {
+    const origin = new URL(baseUrl()).origin;
+    let offline = true;
+    const refused: string[] = [];
+    const app = await openApp(MAIN_DASHBOARD, {
+      waitUntil: 'domcontentloaded',
+      beforeLoad: async ({ context }) => {
+        await keepAppFilesWhileOffline(context);
+        // Registered later, so asked first: the app's code is at hand, its pictures are not yet.
+        await context.route(
+          (url) => url.origin === origin && url.pathname.startsWith('/assets/'),
+          (route) => {
+            if (!offline || route.request().resourceType() !== 'image') return route.fallback();
+            refused.push(new URL(route.request().url()).pathname);
+            return route.abort('internetdisconnected');
+          },
+        );
+        await context.setOffline(true);
+      },
+    });
+    const { page, context } = app;
+    await expectScreenShown(page, MAIN_DASHBOARD);
+    const failed = await eventually(
+      () => dashboardPictures(page),
+      (pictures) => pictures.length > 0 && pictures.every((picture) => picture.complete),
+      'the pictures in view to fail',
+    );
+    expect(failed.filter((picture) => picture.drawn)).toEqual([]);
+    expect(refused).toEqual(expect.arrayContaining(failed.map((picture) => picture.src)));
+
+    offline = false;
+    await context.setOffline(false);
+    const drawn = await eventually(
+      () => dashboardPictures(page),
+      (pictures) => pictures.length === failed.length && pictures.every((picture) => picture.drawn),
+      'the pictures to be drawn once online',
+    );
+    expect(drawn.map((picture) => picture.src).sort()).toEqual(failed.map((picture) => picture.src).sort());
+    await screenshot(page, 'main-dashboard-online-again');
+    const errors = errorsBesidesPeers(app).filter((error) => !(error.startsWith('Failed to load resource') && error.includes('/assets/')));
+    expect(errors).toEqual([]);
   });
 });

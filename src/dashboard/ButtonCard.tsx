@@ -6,6 +6,7 @@ import { useAppServices } from '../ui/AppServicesContext';
 import { useAppNavigator } from '../ui/AppNavigatorContext';
 import { textStyleOf } from '../ui/theme/textStyle';
 import { Ripple } from '../platform/swaps/ripple';
+import { useReconnectRetry } from './useReconnectRetry';
 
 export interface ButtonCardProps {
   readonly style: DashboardButtonStyle;
@@ -21,6 +22,7 @@ export function ButtonCard({ style, theme }: ButtonCardProps) {
     ? textStyleOf(style.labelStyle)
     : { ...textStyleOf(theme.textStyles.titleLarge), color: argbToCss(theme.colorScheme.onSurface) };
   const image = services.platform.assetBundle.imageSource(style.image);
+  const retry = useReconnectRetry(services.platform.connectivity);
 
   return (
     <View
@@ -48,9 +50,7 @@ export function ButtonCard({ style, theme }: ButtonCardProps) {
         ]}
       >
         <View style={styles.fill} pointerEvents="none">
-          {image !== undefined ? (
-            <CoverImage source={image} style={styles.fill} />
-          ) : null}
+          {image !== undefined ? <CoverImage key={retry.attempt} source={image} style={styles.fill} onError={retry.failed} /> : null}
           <View style={[styles.band, { backgroundColor: argbToCss(style.labelBackgroundColor) }]}>
             <Text style={labelStyle} numberOfLines={2}>
               {style.label}

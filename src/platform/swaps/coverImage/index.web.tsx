@@ -33,7 +33,7 @@ function findPreloadedSizes(uri: string): { srcSet: string; sizes: string } | un
   return link && srcSet ? { srcSet, sizes: link.getAttribute('imagesizes') ?? '100vw' } : undefined;
 }
 
-export const CoverImage: CoverImageComponent = ({ source, style }) => {
+export const CoverImage: CoverImageComponent = ({ source, style, onError }) => {
   const uri = uriOfSource(source);
   const preloaded = preloadedSizes(uri);
   return (
@@ -47,6 +47,7 @@ export const CoverImage: CoverImageComponent = ({ source, style }) => {
         decoding="async"
         draggable={false}
         style={pictureStyle}
+        onError={onError}
       />
     </View>
   );

@@ -6,6 +6,8 @@ export interface CoverImageProps {
   readonly source: ImageSource;
   /** The box the picture covers, cropped about its centre; it takes no touches. */
   readonly style?: StyleProp<ViewStyle>;
+  /** The picture could not be loaded (offline, missing); a new element tries again. */
+  readonly onError?: () => void;
 }
 
 /** A decorative picture that covers its box (a dashboard button's cover). */
