@@ -4,7 +4,7 @@ import { generatedGalleries } from '../src/config/generated/galleryContent';
 import { errorEvents } from './peers/crashReceiver';
 import { expectNoPageErrors, openApp, type AppPage } from './support/app';
 import { button, expectScreenShown, expectVisible, screenRoot } from './support/controls';
-import { crashReceiver, eventServicePeer } from './support/peers';
+import { crashReceiver, eventServicePeer, reachabilityPeer } from './support/peers';
 import { eventually, picturesInViewLoaded } from './support/poll';
 import { ABOUT, FIRST_DASHBOARD, MAIN_DASHBOARD } from './support/routes';
 
@@ -29,14 +29,23 @@ async function openWatched(path: string, options: Parameters<typeof openApp>[1] 
 const violations = (app: AppPage) => app.page.evaluate('window.__cspViolations') as Promise<string[]>;
 
 describe('the content security policy', () => {
-  test('is sent with the page: scripts from its origin and its own inline ones, connections to it and the two services only', async () => {
+  test('is sent with the page: scripts from its origin and its own inline ones, connections to it and the three services only', async () => {
     const app = await openWatched('/');
     const response = await app.page.request.get('/');
     const policy = response.headers()['content-security-policy'] ?? '';
     const directive = (name: string) => policy.split('; ').find((part) => part.startsWith(`${name} `))?.split(' ').slice(1);
 
     expect(directive('script-src')?.filter((source) => !source.startsWith("'sha256-"))).toEqual(["'self'"]);
-    expect(directive('connect-src')).toEqual(["'self'", new URL(eventServicePeer.url()).origin, new URL(crashReceiver.url()).origin]);
+    const reachability = new URL(reachabilityPeer.url()).origin;
+    expect(directive('connect-src')).toEqual(["'self'", new URL(eventServicePeer.url()).origin, new URL(crashReceiver.url()).origin, reachability]);
+    // The gallery's reachability check, as its connectivity service sends it, gets through.
+    const checked = await app.page.evaluate(
+      (url) => fetch(url, { method: 'HEAD', mode: 'no-cors' }).then(() => 'answered', () => 'refused'),
+      `${reachability}/`,
+    );
+    expect(checked).toBe('answered');
+    expect(await reachabilityPeer.checks(app.client)).toEqual([expect.objectContaining({ method: 'HEAD', path: '/' })]);
+    expect(await violations(app)).toEqual([]);
     // The policy is in force: a script from elsewhere, a connection elsewhere and an inline script are refused.
     const refused = await app.page.evaluate(`(async () => {
       const connect = await fetch('http://127.0.0.1:9/').then(() => 'connected', (e) => 'refused');

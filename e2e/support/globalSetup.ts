@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 
 import { startCrashReceiver, type CrashReceiver } from '../peers/crashReceiver';
 import { startEventServicePeer, type EventServicePeer } from '../peers/eventServicePeer';
+import { startReachabilityPeer, type ReachabilityPeer } from '../peers/reachabilityPeer';
 import { exportWeb } from '../../scripts/web/exportWeb.mjs';
 import { findChromium } from '../../scripts/web/findChromium.mjs';
 import { startStaticServer } from '../../scripts/web/serveStatic.mjs';
@@ -12,7 +13,7 @@ type StaticServer = Awaited<ReturnType<typeof startStaticServer>>;
 
 declare global {
   var e2eStaticServer: StaticServer | undefined;
-  var e2ePeers: { eventService: EventServicePeer; crashReceiver: CrashReceiver } | undefined;
+  var e2ePeers: { eventService: EventServicePeer; crashReceiver: CrashReceiver; reachability: ReachabilityPeer } | undefined;
 }
 
 const ROOT = resolve(__dirname, '..', '..');
@@ -26,12 +27,14 @@ async function startPeers(slots: number) {
   for (let slot = 0; slot < slots; slot += 1) {
     const ports = peerPorts(slot);
     let eventService: EventServicePeer | undefined;
+    let crashReceiver: CrashReceiver | undefined;
     try {
       eventService = await startEventServicePeer({ port: ports.eventService, shortKey: E2E_SHORT_KEY });
-      const crashReceiver = await startCrashReceiver({ port: ports.crashReceiver });
-      return { slot, ports, eventService, crashReceiver };
+      crashReceiver = await startCrashReceiver({ port: ports.crashReceiver });
+      const reachability = await startReachabilityPeer({ port: ports.reachability });
+      return { slot, ports, eventService, crashReceiver, reachability };
     } catch (error) {
-      await eventService?.close();
+      await Promise.all([eventService?.close(), crashReceiver?.close()]);
       if (!isAddressInUse(error)) throw error;
     }
   }
@@ -47,11 +50,12 @@ export default async function globalSetup(): Promise<void> {
   rmSync(join(ROOT, 'e2e', 'artifacts', 'failed'), { recursive: true, force: true });
 
   const external = Boolean(process.env.E2E_BASE_URL || process.env.E2E_WEB_DIR);
-  const { slot, ports, eventService, crashReceiver } = await startPeers(external ? 1 : PEER_SLOTS);
-  globalThis.e2ePeers = { eventService, crashReceiver };
+  const { slot, ports, eventService, crashReceiver, reachability } = await startPeers(external ? 1 : PEER_SLOTS);
+  globalThis.e2ePeers = { eventService, crashReceiver, reachability };
   // Test workers start after this and inherit the environment.
   process.env.E2E_EVENT_SERVICE_URL = eventService.url;
   process.env.E2E_CRASH_RECEIVER_URL = crashReceiver.url;
+  process.env.E2E_REACHABILITY_URL = reachability.url;
   if (process.env.E2E_BASE_URL) return;
 
   // E2E_WEB_DIR serves a build made elsewhere (with slot 0's settings) instead of exporting this one.

@@ -8,5 +8,5 @@ export default async function globalTeardown(): Promise<void> {
   }
   const peers = globalThis.e2ePeers;
   globalThis.e2ePeers = undefined;
-  if (peers) await Promise.all([peers.eventService.close(), peers.crashReceiver.close()]);
+  if (peers) await Promise.all([peers.eventService.close(), peers.crashReceiver.close(), peers.reachability.close()]);
 }

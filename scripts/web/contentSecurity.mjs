@@ -1,6 +1,6 @@
 // The web build's Content-Security-Policy: scripts only from the page's origin (and the inline
 // scripts of index.html, by their hashes), connections only to the page's origin and to the event
-// service and crash-report hosts this build was made for. The export writes it into the build's
+// service, crash-report and reachability-check hosts this build was made for. The export writes it into the build's
 // headers file, which the static server sends (and the README tells a real host to match).
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -23,7 +23,7 @@ const PROJECT_ROOT = resolve(HERE, '..', '..');
  */
 export function serviceOrigins(settings, root = PROJECT_ROOT) {
   const code = `const { settings } = await import(${appModule(root, 'config/settings.ts')});
-process.stdout.write(JSON.stringify([settings.eventService.baseUrl, settings.crashReport.dsn]));`;
+process.stdout.write(JSON.stringify([settings.eventService.baseUrl, settings.crashReport.dsn, settings.reachability.checkUrl]));`;
   return readFromAppModules({ root, code, what: "the app's settings", env: settings })
     .filter((address) => address)
     .map((address) => new URL(address).origin);

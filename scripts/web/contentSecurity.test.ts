@@ -12,13 +12,17 @@ const directive = (policy: string, name: string) =>
 
 describe('the origins the build may connect to', () => {
   test.each([
-    ['production settings', {}, ['https://events.lumoraapps.com', 'https://o3186261.ingest.sentry.io']],
+    ['production settings', {}, ['https://events.lumoraapps.com', 'https://o3186261.ingest.sentry.io', 'https://example.com']],
     [
       'local peers: a DSN keeps its key out of the origin, a path is dropped',
-      { EXPO_PUBLIC_EVENT_SERVICE_URL: 'http://127.0.0.1:47281/base', EXPO_PUBLIC_CRASH_REPORT_DSN: 'http://key@127.0.0.1:47282/1' },
-      ['http://127.0.0.1:47281', 'http://127.0.0.1:47282'],
+      {
+        EXPO_PUBLIC_EVENT_SERVICE_URL: 'http://127.0.0.1:47281/base',
+        EXPO_PUBLIC_CRASH_REPORT_DSN: 'http://key@127.0.0.1:47282/1',
+        EXPO_PUBLIC_REACHABILITY_CHECK_URL: 'http://127.0.0.1:47283/check',
+      },
+      ['http://127.0.0.1:47281', 'http://127.0.0.1:47282', 'http://127.0.0.1:47283'],
     ],
-    ['crash reports off', { EXPO_PUBLIC_CRASH_REPORT_DSN: '' }, ['https://events.lumoraapps.com']],
+    ['crash reports off', { EXPO_PUBLIC_CRASH_REPORT_DSN: '' }, ['https://events.lumoraapps.com', 'https://example.com']],
   ])('%s', (_name, settings, origins) => {
     expect(serviceOrigins(settings)).toEqual(origins);
   });

@@ -20,6 +20,7 @@ const env = {
   crashReportDsn: process.env.EXPO_PUBLIC_CRASH_REPORT_DSN,
   crashReportSampleRate: process.env.EXPO_PUBLIC_CRASH_REPORT_SAMPLE_RATE,
   testAdNetwork: process.env.EXPO_PUBLIC_TEST_AD_NETWORK,
+  reachabilityCheckUrl: process.env.EXPO_PUBLIC_REACHABILITY_CHECK_URL,
 };
 
 const publisherNumber = '3391786682963004';
@@ -55,6 +56,14 @@ export const settings = {
     interstitial: `ca-app-pub-${publisherNumber}/2771837585`,
     banner: `ca-app-pub-${publisherNumber}/6476198264`,
     native: `ca-app-pub-${publisherNumber}/6389281011`,
+  },
+  /**
+   * The well-known host a gallery looks up to confirm that the network is back, and the address that
+   * lookup requests (phones and browsers have no DNS API); a build for tests points it at a local stand-in.
+   */
+  reachability: {
+    host: 'example.com',
+    checkUrl: setting(env.reachabilityCheckUrl, 'https://example.com/'),
   },
   consentTestDeviceId: 'D36D39B65D7B2DD3985CDD1EFC9F0E9F',
   developerPageUrl: 'https://lumoraapps.com/apps',

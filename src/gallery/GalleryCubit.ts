@@ -1,3 +1,4 @@
+import { settings } from '../config/settings';
 import { errorText, log } from '../log/log';
 import type { Connectivity } from '../platform/connectivity/types';
 import { isNetworkError, isTimeoutError } from '../platform/shared/errors';
@@ -21,7 +22,7 @@ import {
 } from './galleryStates';
 
 /** Resolved to confirm that the network is back: any stable, well-known name will do. */
-export const REACHABILITY_HOST = 'example.com';
+export const REACHABILITY_HOST = settings.reachability.host;
 
 export interface GalleryCubitOptions {
   /**

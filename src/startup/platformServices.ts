@@ -47,7 +47,7 @@ export function createPlatformServices(madeFirst: {
     ...madeFirst,
     analytics: createAnalyticsSink(),
     imageCropper: createImageCropper(),
-    connectivity: createConnectivity(),
+    connectivity: createConnectivity({ checkUrls: { [settings.reachability.host]: settings.reachability.checkUrl } }),
     wallpaper: createWallpaperPlatform({ tempDirectory, crashReporter: madeFirst.crashReporter }),
     addressLauncher: createAddressLauncher(),
     shareSheet: createShareSheet({ tempDirectory }),

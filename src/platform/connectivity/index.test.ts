@@ -74,3 +74,29 @@ describe.each([
     expect(netInfoUnsubscribe).toHaveBeenCalledTimes(1);
   });
 });
+
+describe.each([
+  ['on phones', createConnectivity, {}],
+  ['in a browser', createWebConnectivity, { mode: 'no-cors' }],
+] as const)('lookups %s', (_name, create, init) => {
+  const fetchMock = jest.fn<Promise<unknown>, [string, RequestInit]>();
+  const realFetch = global.fetch;
+  beforeEach(() => {
+    fetchMock.mockReset().mockResolvedValue({ status: 204 });
+    global.fetch = fetchMock as unknown as typeof fetch;
+  });
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  test.each([
+    ['a name with a check address requests that address', 'example.com', 'http://127.0.0.1:4000/check'],
+    ['another name requests the host itself', 'example.org', 'https://example.org/'],
+    ['a name that is only a property of every object requests the host itself', 'constructor', 'https://constructor/'],
+  ])('%s', async (_case, name, requested) => {
+    const connectivity = create({ checkUrls: { 'example.com': 'http://127.0.0.1:4000/check' } });
+    await expect(connectivity.lookupHost(name)).resolves.toHaveLength(1);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock).toHaveBeenCalledWith(requested, expect.objectContaining({ method: 'HEAD', ...init }));
+  });
+});

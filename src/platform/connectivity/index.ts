@@ -3,4 +3,4 @@ import { nativeConnectionKind } from './connectionKinds';
 import { createNetInfoConnectivity } from './netInfoConnectivity';
 import type { ConnectivityFactory } from './types';
 
-export const createConnectivity: ConnectivityFactory = () => createNetInfoConnectivity(nativeConnectionKind);
+export const createConnectivity: ConnectivityFactory = (options) => createNetInfoConnectivity(nativeConnectionKind, {}, options);

@@ -4,5 +4,5 @@ import { webConnectionKind } from './connectionKinds';
 import { createNetInfoConnectivity } from './netInfoConnectivity';
 import type { ConnectivityFactory } from './types';
 
-export const createConnectivity: ConnectivityFactory = () =>
-  createNetInfoConnectivity(webConnectionKind, { init: { mode: 'no-cors' } });
+export const createConnectivity: ConnectivityFactory = (options) =>
+  createNetInfoConnectivity(webConnectionKind, { init: { mode: 'no-cors' } }, options);

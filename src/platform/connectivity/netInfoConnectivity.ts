@@ -2,7 +2,7 @@ import { addEventListener, configure, type NetInfoState } from '@react-native-co
 
 import type { NetInfoSnapshot } from './connectionKinds';
 import { probeHost, type ProbeOptions } from './probeHost';
-import type { ConnectionKind, Connectivity } from './types';
+import type { ConnectionKind, Connectivity, ConnectivityOptions } from './types';
 
 let configured = false;
 
@@ -16,6 +16,7 @@ let configured = false;
 export function createNetInfoConnectivity(
   kindOf: (state: NetInfoSnapshot) => ConnectionKind,
   probe: ProbeOptions = {},
+  { checkUrls = {} }: ConnectivityOptions = {},
 ): Connectivity {
   if (!configured) {
     configure({ reachabilityShouldRun: () => false });
@@ -34,6 +35,7 @@ export function createNetInfoConnectivity(
         listener(kind);
       });
     },
-    lookupHost: (name) => probeHost(name, probe),
+    lookupHost: (name) =>
+      probeHost(name, Object.prototype.hasOwnProperty.call(checkUrls, name) ? { ...probe, url: checkUrls[name] } : probe),
   };
 }

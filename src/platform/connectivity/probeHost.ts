@@ -12,6 +12,8 @@ export interface ProbeOptions {
   readonly timeoutMs?: number;
   /** Extra request settings of the platform (a browser needs no-cors for a foreign host). */
   readonly init?: { readonly mode?: 'no-cors' };
+  /** The address to request for the name; https://<name>/ by default. */
+  readonly url?: string;
 }
 
 /**
@@ -22,7 +24,7 @@ export interface ProbeOptions {
  */
 export async function probeHost(
   name: string,
-  { timeoutMs = PROBE_TIMEOUT_MS, init }: ProbeOptions = {},
+  { timeoutMs = PROBE_TIMEOUT_MS, init, url = `https://${name}/` }: ProbeOptions = {},
 ): Promise<readonly Uint8Array[]> {
   if (name.length > 253 || !hostNamePattern.test(name)) {
     throw new TypeError(`Not a host name: ${JSON.stringify(name)}`);
@@ -36,7 +38,7 @@ export async function probeHost(
       controller.abort();
     }, timeoutMs);
   });
-  const request = fetch(`https://${name}/`, { ...init, method: 'HEAD', signal: controller.signal }).then(
+  const request = fetch(url, { ...init, method: 'HEAD', signal: controller.signal }).then(
     () => REACHED_MARKER,
     (cause: unknown) => {
       throw new NetworkError(`${name} could not be reached`, { cause });

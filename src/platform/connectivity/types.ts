@@ -13,4 +13,12 @@ export interface Connectivity {
   lookupHost(name: string): Promise<readonly Uint8Array[]>;
 }
 
-export type ConnectivityFactory = () => Connectivity;
+export interface ConnectivityOptions {
+  /**
+   * The address a lookup of a host name requests, by name, where it is not https://<name>/ (a
+   * build for tests answers the well-known host from a local stand-in).
+   */
+  readonly checkUrls?: Readonly<Record<string, string>>;
+}
+
+export type ConnectivityFactory = (options?: ConnectivityOptions) => Connectivity;
