@@ -68,23 +68,26 @@ describe('a link whose path starts with more than one slash', () => {
     await picturesInViewLoaded(page);
     expectNoPageErrors(app);
   });
+});
 
-  test('a first visit to //about shows the launch notice over About, and stores it as shown only once it is on screen', async () => {
+describe('the launch notice on a first visit to About', () => {
+  test.each(['//about', '/about'])('at %s it shows over About, and is stored as shown only once it is on screen', async (path) => {
     // The notice's dialog comes in a chunk of its own: held back, the notice cannot be drawn yet.
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const app = await openApp(onThisServer('//about'), {
+    const app = await openApp(onThisServer(path), {
       freshInstall: true,
       // The held chunk would hold the page's load event too.
       waitUntil: 'domcontentloaded',
-      beforeLoad: ({ page }) =>
-        page.route(
+      beforeLoad: async ({ page }) => {
+        await page.route(
           (url) => /\/promptDialogs-[0-9a-f]+\.js$/.test(url.pathname),
           async (route) => {
             await held;
             await route.continue();
           },
-        ),
+        );
+      },
     });
     const { page } = app;
     await expectScreenShown(page, '/about');
@@ -95,7 +98,7 @@ describe('a link whose path starts with more than one slash', () => {
     release();
     await expectVisible(page.locator('#root').getByRole('heading', { name: 'GDPR Compliant' }), 'the privacy notice');
     await eventually(() => stored(page, 'launchNoticeShown'), (value) => value === 'true', 'the notice stored as shown');
-    await screenshot(page, 'launch-notice-over-about');
+    await screenshot(page, `launch-notice-over-about${path.startsWith('//') ? '-double-slash' : ''}`);
     await button(page, 'OK').click();
     await page.reload({ waitUntil: 'load' });
     await expectScreenShown(page, '/about');
