@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { whenIdle } from '../platform/shared/idle';
+import { reloadIntoNewBuild } from '../platform/swaps/newBuild';
 
 /**
  * Code that the first screen does not need, fetched with import() when it is first wanted (a web
@@ -53,7 +54,10 @@ export function useDeferredModule<M>(deferred: DeferredModule<M>): DeferredState
         if (live) setModule(() => loaded);
       },
       (failure: unknown) => {
-        if (live) setError(() => failure ?? new Error('The module did not load'));
+        // Code of a build that a new deployment replaced: the page reloads into the new one.
+        void reloadIntoNewBuild().then((reloading) => {
+          if (live && !reloading) setError(() => failure ?? new Error('The module did not load'));
+        });
       },
     );
     return () => {
