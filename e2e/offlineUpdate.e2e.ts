@@ -1,46 +1,17 @@
-import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { makeOfflineAppSync } from '../scripts/web/offlineApp.mjs';
 import { startStaticServer } from '../scripts/web/serveStatic.mjs';
 import { openApp } from './support/app';
+import { SCRIPTS, nextBuild, scriptsOf } from './support/builds';
 import { cachedUrls } from './support/caches';
 import { button, expectScreenShown, screenRoot } from './support/controls';
 import { eventually } from './support/poll';
 import { FIRST_DASHBOARD, MAIN_DASHBOARD } from './support/routes';
 
 type StaticServer = Awaited<ReturnType<typeof startStaticServer>>;
-
-const SCRIPTS = '_expo/static/js/web';
-const HASHED_SCRIPT = /-([0-9a-f]{32})\.js$/;
-
-/**
- * The next build of the app, made from `from` as a change to the code would make it: every script
- * gets new content and so a new hashed name, the page names the new ones, and the build's own
- * last step writes its service worker. Answers the scripts' names.
- */
-function nextBuild(from: string, to: string): string[] {
-  cpSync(from, to, { recursive: true });
-  const dir = join(to, SCRIPTS);
-  const renames = readdirSync(dir)
-    .filter((name) => HASHED_SCRIPT.test(name))
-    .map((name) => [name, name.replace(HASHED_SCRIPT, (_, hash: string) => `-${createHash('md5').update(`${hash} next`).digest('hex')}.js`)] as const);
-  for (const [name, next] of renames) renameSync(join(dir, name), join(dir, next));
-  const rename = (file: string, extra = '') => {
-    let text = readFileSync(file, 'utf8');
-    for (const [name, next] of renames) text = text.split(name).join(next);
-    writeFileSync(file, text + extra);
-  };
-  for (const [, next] of renames) rename(join(dir, next), '\n;globalThis.lumoraBuild = "next";\n');
-  rename(join(to, 'index.html'));
-  makeOfflineAppSync(to);
-  return renames.map(([, next]) => next);
-}
-
-const scriptsOf = (build: string) => readdirSync(join(build, SCRIPTS)).filter((name) => HASHED_SCRIPT.test(name));
 
 /** The names of the app's scripts that a page requested, and the status each got. */
 function watchScripts(page: Page) {
@@ -87,8 +58,12 @@ describeWithBuild('offline app updates', () => {
     workDir = mkdtempSync(join(tmpdir(), 'offline-update-'));
   });
 
-  afterAll(async () => {
+  afterEach(async () => {
     await server?.close();
+    server = undefined;
+  });
+
+  afterAll(() => {
     rmSync(workDir, { recursive: true, force: true });
   });
 
@@ -160,5 +135,42 @@ describeWithBuild('offline app updates', () => {
     expect(secondScripts.filter((name) => !cached.some((url) => url.pathname.endsWith(name)))).toEqual([]);
     expect(cached.filter((url) => url.pathname === '/index.html')).toHaveLength(1);
     expect(errors).toEqual([]);
+  });
+
+  test('a tab that stays open gets the new build when it is reloaded', async () => {
+    const first = join(workDir, 'reload-first');
+    const second = join(workDir, 'reload-second');
+    cpSync(servedDir!, first, { recursive: true });
+    const secondScripts = nextBuild(first, second);
+
+    server = await startStaticServer({ dir: first, host: '127.0.0.1', port: 0 });
+    const origin = server.url;
+    const app = await openApp(`${origin}/`, { serviceWorkers: 'allow' });
+    const { page } = app;
+    await eventually(() => registrationOf(page), (r) => r.active === 'activated', 'the first build’s worker to activate');
+    // The first reload puts the tab under the first build's worker.
+    await page.reload({ waitUntil: 'load' });
+    await expectScreenShown(page, FIRST_DASHBOARD);
+    expect(await registrationOf(page)).toMatchObject({ controlled: true, waiting: false });
+
+    await server.close();
+    server = await startStaticServer({ dir: second, host: '127.0.0.1', port: server.port });
+    const scripts = watchScripts(page);
+    let loads = 0;
+    page.on('load', () => {
+      loads += 1;
+    });
+    await page.reload({ waitUntil: 'load' });
+    // That reload found the new build's worker: it takes over and the page loads once more, into the new build.
+    await eventually(() => page.evaluate('globalThis.lumoraBuild').catch(() => undefined), (build) => build === 'next', 'the new build to run', 30_000);
+    await expectScreenShown(page, FIRST_DASHBOARD);
+    expect(loads).toBe(2);
+    expect(await registrationOf(page)).toMatchObject({ controlled: true, waiting: false, active: 'activated' });
+    // The page runs the new build's scripts only.
+    const running = (await page.evaluate(() => Array.from(document.scripts, (script) => script.src).filter(Boolean))).map((src) => src.split('/').pop()!);
+    expect(running.length).toBeGreaterThan(0);
+    expect(running.filter((name) => !secondScripts.includes(name))).toEqual([]);
+    expect(scripts.filter((script) => script.status !== 200)).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
   });
 });

@@ -8,7 +8,11 @@
 // Updates: a new build's worker installs beside the old one and waits (no skipWaiting, no
 // clientsClaim) until no tab runs the old build any more. A page is served by one worker from
 // its first request to its last, so it never runs one build's index.html with another build's
-// chunks; the old build's entries are dropped when the new worker activates.
+// chunks; the old build's entries are dropped when the new worker activates. A reload is the user
+// asking for the page again: a reloaded page that finds a new worker waiting, or one that finishes
+// installing while it starts, lets it take over and reloads once more, into the new build (a
+// browser would otherwise keep serving the old one to a tab that is only ever reloaded). Other tabs
+// of the old build then find its chunks gone and reload themselves (src/platform/swaps/newBuild).
 import { createHash } from 'node:crypto';
 import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -168,6 +172,9 @@ export async function generateServiceWorker(outDir) {
   return { count, size, pictures: pictures.length };
 }
 
+/** How long a reloaded page waits for a new worker to finish installing before it keeps the build it runs. */
+const RELOAD_UPDATE_MS = 15000;
+
 /**
  * Registers the worker once the first screen answers input (the launch screen's going, see
  * src/platform/launchScreen) and the page is idle, so that its downloads do not compete with the
@@ -193,6 +200,31 @@ export const REGISTRATION_SCRIPT = `<script>
         function whenIdle() {
           if (window.requestIdleCallback) requestIdleCallback(register, { timeout: 5000 });
           else setTimeout(register, 1000);
+        }
+        var navigation = performance.getEntriesByType ? performance.getEntriesByType('navigation')[0] : undefined;
+        if (navigation && navigation.type === 'reload' && navigator.serviceWorker.controller) {
+          navigator.serviceWorker.getRegistration().then(function (registration) {
+            if (!registration) return;
+            var until = Date.now() + ${RELOAD_UPDATE_MS};
+            var taken = false;
+            function take(worker) {
+              if (taken || !worker || Date.now() > until) return;
+              taken = true;
+              navigator.serviceWorker.addEventListener('controllerchange', function () { location.reload(); });
+              worker.postMessage({ type: 'SKIP_WAITING' });
+            }
+            function whenInstalled(worker) {
+              if (!worker) return;
+              worker.addEventListener('statechange', function () {
+                if (worker.state === 'installed') take(worker);
+              });
+            }
+            if (registration.waiting) take(registration.waiting);
+            else {
+              whenInstalled(registration.installing);
+              registration.addEventListener('updatefound', function () { whenInstalled(registration.installing); });
+            }
+          });
         }
         if (window.__lumoraFirstScreen) whenIdle();
         else {
