@@ -2,7 +2,6 @@ import { appConfig } from '../../config/appConfig';
 import type { ConsentNotice } from '../../config/types';
 import { captureLogs, type CapturedLogs } from '../../log/log';
 import { FakePreferences } from '../../platform/preferences/fake';
-import type { PreferencesStore } from '../../platform/preferences/types';
 import { LaunchNoticeService } from './LaunchNoticeService';
 
 const notice: ConsentNotice = appConfig().consentNotice;
