@@ -1,8 +1,8 @@
 /**
  * @jest-environment ./src/platform/http/nodeFetchEnvironment.js
  */
-// The browser's lean crash client, through the real start-up sequence, to the local receiver:
-// its reports carry what the full SDK's did.
+// The browser's crash client, through the real start-up sequence, to the local receiver:
+// its reports carry what @sentry/react-native's did.
 import { errorEvents, startCrashReceiver, type CrashReceiver } from '../../../e2e/peers/crashReceiver';
 import type { createSentryCrashReporter as CreateReporter } from './sentryReporter.web';
 import type { BreadcrumbContainer } from './navigationBreadcrumbs';
