@@ -64,3 +64,98 @@ describe('PhotoPage', () => {
     expect(screen.getByRole('image', { name: 'Kite' })).toBeTruthy();
   });
 });
+
+describe('PhotoPage with a screen-sized copy', () => {
+  const full = { uri: '/pictures/file_1.jfif' };
+  const copy = { uri: '/pictures/file_1-screen720.webp' };
+  const loadEvent = (width: number, height: number) => ({ nativeEvent: { cacheType: 'none', source: { url: 'x', width, height, mediaType: null } } });
+  // expo-image hands its native view a list of sources.
+  const sourceOf = (id: string) => (screen.getByTestId(id).props as { source?: unknown[] }).source?.[0];
+
+  async function renderWithCopy(props: { current?: boolean; zoomed?: boolean; load?: boolean }) {
+    const events: unknown[] = [];
+    const page = (next: typeof props) => (
+      <PhotoPage
+        picture={picture}
+        index={3}
+        imageSource={(path) => (path === picture.image ? full : undefined)}
+        screenSource={(path) => (path === picture.image ? copy : undefined)}
+        progressColor={lumoraColorScheme.primary}
+        errorColor={lumoraColorScheme.error}
+        onPictureSize={(index, size) => events.push({ size: { index, ...size } })}
+        onSettled={(index) => events.push({ settled: index })}
+        {...next}
+      />
+    );
+    const view = await render(page(props));
+    return { events, rerender: (next: typeof props) => view.rerender(page(next)) };
+  }
+
+  test('draws the copy first, then the full file over it once the copy is shown, keeping the copy under it', async () => {
+    const { events } = await renderWithCopy({ current: true });
+    expect(sourceOf('picture:3:image')).toEqual(copy);
+    expect(screen.queryByTestId('picture:3:full')).toBeNull();
+    expect(screen.getByTestId('picture:3:loading')).toBeTruthy();
+
+    await fireEvent(screen.getByTestId('picture:3:image'), 'load', loadEvent(720, 1560));
+    expect(screen.queryByTestId('picture:3:loading')).toBeNull();
+    expect(sourceOf('picture:3:full')).toEqual(full);
+    expect(sourceOf('picture:3:image')).toEqual(copy);
+
+    // The full file's pixels do not move the zoom: the shape came with the copy.
+    await fireEvent(screen.getByTestId('picture:3:full'), 'load', loadEvent(918, 1989));
+    expect(events).toEqual([{ size: { index: 3, width: 720, height: 1560 } }, { settled: 3 }]);
+  });
+
+  test.each<[string, { current?: boolean; zoomed?: boolean }, boolean, boolean]>([
+    // [case, props, copy loaded, full file wanted]
+    ['on screen, its copy still loading', { current: true }, false, false],
+    ['off screen, its copy shown', { current: false }, true, false],
+    ['zoomed before its copy has loaded', { current: true, zoomed: true }, false, true],
+    ['zoomed off screen', { current: false, zoomed: true }, false, true],
+  ])('a page %s', async (_case, props, copyLoaded, wanted) => {
+    await renderWithCopy(props);
+    if (copyLoaded) await fireEvent(screen.getByTestId('picture:3:image'), 'load', loadEvent(720, 1560));
+    expect(screen.queryByTestId('picture:3:full') !== null).toBe(wanted);
+  });
+
+  test('a neighbour swiped to gets its full file once there, and keeps it when swiped away', async () => {
+    const { rerender } = await renderWithCopy({ current: false });
+    await fireEvent(screen.getByTestId('picture:3:image'), 'load', loadEvent(720, 1560));
+    expect(screen.queryByTestId('picture:3:full')).toBeNull();
+    await rerender({ current: true });
+    expect(sourceOf('picture:3:full')).toEqual(full);
+    await rerender({ current: false });
+    expect(sourceOf('picture:3:full')).toEqual(full);
+  });
+
+  test('a page told not to load yet fetches nothing, and starts with its copy when told to', async () => {
+    const { events, rerender } = await renderWithCopy({ current: false, load: false });
+    expect(screen.queryByTestId('picture:3:image')).toBeNull();
+    expect(screen.queryByTestId('picture:3:full')).toBeNull();
+    expect(events).toEqual([]);
+    await rerender({ current: false, load: true });
+    expect(sourceOf('picture:3:image')).toEqual(copy);
+  });
+
+  test('a copy that fails gives way to the full file; the error glyph only when both fail', async () => {
+    const { events } = await renderWithCopy({ current: false });
+    await fireEvent(screen.getByTestId('picture:3:image'), 'error', { nativeEvent: { error: 'not found' } });
+    expect(sourceOf('picture:3:full')).toEqual(full);
+    expect(screen.getByTestId('picture:3:loading')).toBeTruthy();
+    expect(events).toEqual([]);
+
+    await fireEvent(screen.getByTestId('picture:3:full'), 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.getByTestId('picture:3:error')).toBeTruthy();
+    expect(events).toEqual([{ settled: 3 }]);
+  });
+
+  test('a full file that fails leaves the copy on screen, without the error glyph', async () => {
+    await renderWithCopy({ current: true });
+    await fireEvent(screen.getByTestId('picture:3:image'), 'load', loadEvent(720, 1560));
+    await fireEvent(screen.getByTestId('picture:3:full'), 'error', { nativeEvent: { error: 'offline' } });
+    expect(sourceOf('picture:3:image')).toEqual(copy);
+    expect(screen.queryByTestId('picture:3:error')).toBeNull();
+    expect(screen.queryByTestId('picture:3:loading')).toBeNull();
+  });
+});

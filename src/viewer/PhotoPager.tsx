@@ -29,6 +29,8 @@ export interface PhotoPagerHandle {
 export interface PhotoPagerProps {
   readonly pictures: readonly GalleryPicture[];
   readonly imageSource: ImageSourceOf;
+  /** A screen-sized copy of a picture, drawn first where the build made one (a browser's). */
+  readonly screenSource?: ImageSourceOf;
   readonly initialIndex: number;
   readonly progressColor: Argb;
   readonly errorColor: Argb;
@@ -60,6 +62,7 @@ function clampIndex(index: number, count: number): number {
 export const PhotoPager = memo(function PhotoPager({
   pictures,
   imageSource,
+  screenSource,
   initialIndex,
   progressColor,
   errorColor,
@@ -85,7 +88,21 @@ export const PhotoPager = memo(function PhotoPager({
     callbacks.current.onIndexChange?.(index);
   }, []);
   const reportTap = useCallback(() => callbacks.current.onTap?.(), []);
-  const reportScaleState = useCallback((state: ScaleState) => callbacks.current.onScaleStateChange?.(state), []);
+
+  // Where the first picture is a download of its own (a copy), the neighbours' downloads wait until
+  // it is drawn rather than share the connection with it; on a phone every picture is on the device.
+  const [firstSettled, setFirstSettled] = useState(() => pictures[start] === undefined || screenSource?.(pictures[start].image) === undefined);
+  const settled = useCallback(() => setFirstSettled(true), []);
+  // The page last zoomed wants its full file.
+  const [zoomedPage, setZoomedPage] = useState<number | undefined>(undefined);
+  const centreNow = useRef(start);
+  useEffect(() => {
+    centreNow.current = centre;
+  }, [centre]);
+  const reportScaleState = useCallback((state: ScaleState) => {
+    if (state !== 'initial') setZoomedPage(centreNow.current);
+    callbacks.current.onScaleStateChange?.(state);
+  }, []);
 
   // The page on screen is the nearer one, from the first frame of a swipe on: the title follows
   // it without waiting for the settle to end.
@@ -150,7 +167,7 @@ export const PhotoPager = memo(function PhotoPager({
   const shown = pictures[centre];
   return (
     // The picture tapped in the grid flies to here, and the one on screen flies back to its tile.
-    <HeroPage tag={shown?.image ?? ''} source={shown ? imageSource(shown.image) : undefined} style={styles.root}>
+    <HeroPage tag={shown?.image ?? ''} source={shown ? (screenSource?.(shown.image) ?? imageSource(shown.image)) : undefined} style={styles.root}>
       <View style={styles.root} onLayout={onLayout}>
         {pictures.map((picture, index) =>
           Math.abs(index - centre) > windowRadius ? null : (
@@ -159,9 +176,14 @@ export const PhotoPager = memo(function PhotoPager({
                 picture={picture}
                 index={index}
                 imageSource={imageSource}
+                screenSource={screenSource}
+                load={firstSettled || index === centre}
+                current={index === centre}
+                zoomed={index === zoomedPage}
                 progressColor={progressColor}
                 errorColor={errorColor}
                 onPictureSize={recordSize}
+                onSettled={settled}
               />
             </PagerPage>
           ),

@@ -13,6 +13,7 @@ import type { ScaleState } from './scaleState';
 import { ViewerControls } from './ViewerControls';
 import { ViewerTitleBar } from '../ui/ViewerTitleBar';
 import { useRevealKeys } from './useRevealKeys';
+import { useScreenSource } from './useScreenSource';
 
 const noop = () => undefined;
 
@@ -46,6 +47,7 @@ export function PhotoViewerScreen({ activity, pictures, initialIndex, onShare = 
   const [controlsVisible, setControlsVisible] = useState(true);
 
   const imageSource = useCallback((path: string) => assetBundle.imageSource(path), [assetBundle]);
+  const screenSource = useScreenSource(assetBundle);
   const toggleControls = useCallback(() => setControlsVisible((visible) => !visible), []);
   const scaleStateChanged = useCallback((state: ScaleState) => {
     // Pinching below the whole picture brings the controls back.
@@ -73,6 +75,7 @@ export function PhotoViewerScreen({ activity, pictures, initialIndex, onShare = 
           ref={pager}
           pictures={pictures}
           imageSource={imageSource}
+          screenSource={screenSource}
           initialIndex={initialIndex}
           progressColor={theme.colorScheme.primary}
           errorColor={theme.colorScheme.error}
