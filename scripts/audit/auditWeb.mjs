@@ -6,7 +6,7 @@
 // failed on: the exit code is non-zero only when something could not be measured.
 //
 // Options: --runs <n> (default 3), --web-dir <dir> (audit this build, made with AUDIT_SETTINGS),
-// --results <dir> (default bench/results).
+// --results <dir> (default bench/results), --only <page name> (that page alone; repeatable).
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { register } from 'node:module';
@@ -36,12 +36,15 @@ export const AUDIT_SETTINGS = Object.freeze({
   EXPO_PUBLIC_CRASH_REPORT_DSN: `http://${RECEIVER_KEY}@127.0.0.1:${AUDIT_PORTS.crashReceiver}/1`,
 });
 
-/** The pages a shared link opens most: the app's start, and a gallery's deep link. */
+/** One page of each kind a link opens: the app's start, the About page, a gallery and a picture in its viewer. */
 async function auditedPages() {
-  const { GALLERY_1 } = await import(pathToFileURL(join(ROOT, 'e2e', 'support', 'routes.ts')).href);
+  const { ABOUT, GALLERY_1 } = await import(pathToFileURL(join(ROOT, 'e2e', 'support', 'routes.ts')).href);
   return [
     { name: 'first dashboard', path: '/' },
+    { name: 'about', path: ABOUT },
     { name: 'gallery deep link', path: GALLERY_1 },
+    // Not the first picture: a shared link's picture has neighbours on both sides.
+    { name: 'viewer deep link', path: `${GALLERY_1}/picture/3` },
   ];
 }
 
@@ -57,8 +60,8 @@ const log = (message) => process.stdout.write(`[audit] ${message}\n`);
 
 /** @param {readonly string[]} argv */
 function parseArgs(argv) {
-  /** @type {{ runs: number, webDir: string | undefined, resultsDir: string }} */
-  const options = { runs: 3, webDir: undefined, resultsDir: join(ROOT, 'bench', 'results') };
+  /** @type {{ runs: number, webDir: string | undefined, resultsDir: string, only: string[] }} */
+  const options = { runs: 3, webDir: undefined, resultsDir: join(ROOT, 'bench', 'results'), only: [] };
   for (let i = 0; i < argv.length; i += 1) {
     const [flag, inline] = argv[i].split('=', 2);
     const value = inline ?? argv[++i];
@@ -66,7 +69,8 @@ function parseArgs(argv) {
     if (flag === '--runs') options.runs = Number(value);
     else if (flag === '--web-dir') options.webDir = resolve(value);
     else if (flag === '--results') options.resultsDir = resolve(value);
-    else throw new Error(`Unknown option ${flag} (use --runs, --web-dir, --results)`);
+    else if (flag === '--only') options.only.push(value);
+    else throw new Error(`Unknown option ${flag} (use --runs, --web-dir, --results, --only)`);
   }
   if (!Number.isInteger(options.runs) || options.runs < 1) throw new Error(`--runs must be a whole number above 0, not ${options.runs}`);
   return options;
@@ -149,8 +153,12 @@ async function main() {
   const server = await startStaticServer({ dir, host: '127.0.0.1', port: 0 });
   const startedAt = new Date();
   const pages = [];
+  const all = await auditedPages();
+  const unknown = options.only.filter((name) => !all.some((page) => page.name === name));
+  if (unknown.length) throw new Error(`No page named ${unknown.join(', ')} (pages: ${all.map((page) => page.name).join(', ')})`);
+  const audited = options.only.length ? all.filter((page) => options.only.includes(page.name)) : all;
   try {
-    for (const page of await auditedPages()) {
+    for (const page of audited) {
       const reports = [];
       for (let run = 1; run <= options.runs; run += 1) {
         log(`${page.name}: run ${run} of ${options.runs}`);
