@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useRef } from 'react';
-import { StyleSheet, type TextInput } from 'react-native';
+import { StyleSheet, type StyleProp, type TextInput, type ViewStyle } from 'react-native';
 
 import { StaticContentSource, type ContentSourceResponse } from '../../src/config/contentSource';
 import { appConfig } from '../../src/config/appConfig';
@@ -30,8 +30,12 @@ interface Node {
 /** The stroke widths of the bordered views a progress indicator is drawn with. */
 function strokes(indicator: Node): number[] {
   return indicator
-    .queryAll((node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style as never)?.borderWidth !== undefined)
-    .map((node) => StyleSheet.flatten(node.props.style as never).borderWidth as number);
+    .queryAll((node) => typeof node.type === 'string' && borderWidthOf(node) !== undefined)
+    .map((node) => borderWidthOf(node) as number);
+}
+
+function borderWidthOf(node: Node): unknown {
+  return (StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) as ViewStyle | undefined)?.borderWidth;
 }
 
 /**
