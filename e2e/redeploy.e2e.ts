@@ -77,7 +77,10 @@ describeWithBuild('a new deployment while a page is open', () => {
 
     await page.getByTestId('tile:2').click();
     await expectScreenShown(page, viewer);
+    // The picture itself, not the placeholder's title bar over a message.
+    await page.getByTestId('picture:2').waitFor({ timeout: 20_000 });
     await eventually(() => titleShown(page), (title) => title === gallery.pictures[2].title, 'the third picture in the viewer');
+    expect(await page.getByTestId('viewer-loading').count()).toBe(0);
     expect(await page.evaluate('globalThis.lumoraBuild')).toBe('next');
     // The old build's chunk was gone; the page reloaded once, at the viewer's address, into the new one.
     expect(viewerChunks[0]).toBe(`404 ${firstViewerChunk}`);
