@@ -20,10 +20,7 @@ import { startStaticServer } from '../scripts/web/serveStatic.mjs';
 import { CPU_SLOWDOWN, INTERPRETER_ONLY, launchBenchBrowser, openBenchPage, returningUserStorage } from './lib/browser.mjs';
 import { openPlainPage } from './lib/plainPage.mjs';
 import { exportExpoWeb, isBuildFresh } from './lib/builds.mjs';
-import { FIRST_DASHBOARD_BUTTON, watchFrames } from './lib/coldStart.mjs';
-
-// The app's own button: the launch screen draws one before any of the app's code has run.
-const APP_BUTTON = `#root ${FIRST_DASHBOARD_BUTTON}`;
+import { APP_DASHBOARD_BUTTON, watchFrames } from './lib/coldStart.mjs';
 import { loadGalleries } from './lib/galleries.mjs';
 import { memoryWalk } from './lib/memory.mjs';
 import { codeLogPhases, codeObjects, heapByConstructor, ranCharacters, selfTimeByPackage, takeHeapSnapshot } from './lib/profiles.mjs';
@@ -116,7 +113,7 @@ async function startupSection(browser, server, dir, runs, top) {
     try {
       await page.send('Profiler.enable');
       await page.send('Profiler.setSamplingInterval', { interval: 200 });
-      await page.addInitScript(watchFrames, { drawn: APP_BUTTON });
+      await page.addInitScript(watchFrames, { drawn: APP_DASHBOARD_BUTTON });
       await page.send('Profiler.start');
       await page.goto(`${server.url}/`);
       await page.waitFor(() => window.__benchMarks.drawn !== undefined, undefined, { timeout: 60_000 });
@@ -155,7 +152,7 @@ async function startupCoverage(browser, server, dir) {
   try {
     await bench.cdp.send('Profiler.enable');
     await bench.cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
-    await bench.page.addInitScript(watchFrames, { drawn: APP_BUTTON });
+    await bench.page.addInitScript(watchFrames, { drawn: APP_DASHBOARD_BUTTON });
     await bench.page.goto(`${server.url}/`, { waitUntil: 'commit' });
     await bench.page.waitForFunction(() => window.__benchMarks.drawn !== undefined, undefined, { timeout: 60_000, polling: 100 });
     const { result } = await bench.cdp.send('Profiler.takePreciseCoverage');

@@ -5,24 +5,39 @@ import { CPU_SLOWDOWN, returningUserStorage } from './browser.mjs';
 import { openPlainPage } from './plainPage.mjs';
 
 export const FIRST_DASHBOARD_BUTTON = '[aria-label="Dashboard button"]';
+/** The app's own button: the launch screen draws one too, before any of the app's code has run. */
+export const APP_DASHBOARD_BUTTON = `#root ${FIRST_DASHBOARD_BUTTON}`;
 export const MAIN_DASHBOARD_SCREEN = 'screen:/dashboard_1661410169_c75cd6dee8';
 export const BLANK_TEXT = '[data-testid="blank-text"]';
 
 /**
  * Runs in the page before its own scripts. Milestones: `drawn` (the selector's element has a size
- * and every picture in it is decoded), `shown` (the screen with that test id is the one under the
- * middle of the viewport), `touch` and `lastTouch` (the first and the last touch reached the page).
- * @param {{ drawn: string, shown?: string }} milestones
+ * and every picture in it is decoded), `ready` (so has that selector's, and it is the top element
+ * at its middle: a tap there reaches it), `shown` (the screen with that test id is the one under
+ * the middle of the viewport), `touch` and `lastTouch` (the first and the last touch reached the
+ * page). Each touch also notes whether it landed in the app's root element.
+ * @param {{ drawn: string, ready?: string, shown?: string }} milestones
  */
 export function watchFrames(milestones) {
   /** @type {Record<string, number>} */
   const marks = {};
   Object.defineProperty(window, '__benchMarks', { value: marks });
-  const isDrawn = () => {
-    const element = document.querySelector(milestones.drawn);
-    if (!element || element.getBoundingClientRect().width === 0) return false;
+  /** @type {{ onApp: boolean }[]} */
+  const touches = [];
+  Object.defineProperty(window, '__benchTouches', { value: touches });
+  const drawnElement = (selector) => {
+    const element = document.querySelector(selector);
+    if (!element || element.getBoundingClientRect().width === 0) return null;
     const images = element instanceof HTMLImageElement ? [element] : Array.from(element.querySelectorAll('img'));
-    return images.every((image) => image.complete && image.naturalWidth > 0);
+    return images.every((image) => image.complete && image.naturalWidth > 0) ? element : null;
+  };
+  const isDrawn = () => drawnElement(milestones.drawn) !== null;
+  const isReady = () => {
+    const element = milestones.ready ? drawnElement(milestones.ready) : null;
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return top !== null && element.contains(top);
   };
   const isShown = () => {
     // A screen just opened has the app's input pause over it for a moment: a transparent layer
@@ -44,6 +59,8 @@ export function watchFrames(milestones) {
   const frame = () => {
     const now = performance.now();
     if (marks.drawn === undefined && isDrawn()) marks.drawn = now;
+    // Only until the first touch: once tapped, the button is on its way out.
+    if (marks.ready === undefined && marks.touch === undefined && isReady()) marks.ready = now;
     if (milestones.shown && marks.shown === undefined && isShown()) marks.shown = now;
     if (marks.shown !== undefined && marks.pictured === undefined && isPictured()) marks.pictured = now;
     if (marks.drawn === undefined || (milestones.shown && marks.pictured === undefined)) requestAnimationFrame(frame);
@@ -56,20 +73,26 @@ export function watchFrames(milestones) {
       marks.touch ??= performance.now();
       marks.lastTouch = performance.now();
       touched = event.target;
+      touches.push({ onApp: touched instanceof Element && touched.closest('#root') !== null });
     },
     { capture: true, passive: true },
   );
-  // True once the element the last touch hit has left the page: that tap can no longer be answered.
-  Object.defineProperty(window, '__benchTapLost', { value: () => touched !== undefined && !touched.isConnected });
+  // True once the element the last touch hit has left the page and the screen it opens is not
+  // there: that tap can no longer be answered. A tap answered at once replaces what it hit before
+  // the next frame marks the screen as shown.
+  const opened = () => milestones.shown !== undefined && document.querySelector('[data-testid="' + milestones.shown + '"]') !== null;
+  Object.defineProperty(window, '__benchTapLost', { value: () => touched !== undefined && !touched.isConnected && !opened() });
 }
 
 async function pageTimings(page) {
+  // Runs in the page as its source text stands: no destructuring of arrays and no spreading (a
+  // transpiler's helpers would not be there).
   return page.evaluate(() => {
-    const [navigation] = /** @type {PerformanceNavigationTiming[]} */ (performance.getEntriesByType('navigation'));
+    const navigation = /** @type {PerformanceNavigationTiming | undefined} */ (performance.getEntriesByType('navigation')[0]);
     const paint = Object.fromEntries(performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime]));
     const resources = performance.getEntriesByType('resource');
     return {
-      marks: { ...window.__benchMarks },
+      marks: Object.assign({}, window.__benchMarks),
       responseEnd: navigation?.responseEnd,
       // Deferred scripts run before DOMContentLoaded: its end is when the bundle has been run.
       domContentLoaded: navigation?.domContentLoadedEventEnd,
@@ -101,30 +124,38 @@ export async function blankLoad(browser, url, { timeout }) {
 }
 
 /**
+ * When a cold start's tap is made: `kept` as soon as the first dashboard's button is drawn, which is
+ * the launch screen's while the app's code loads (the launch screen keeps the tap for the app);
+ * `late` once the app's own button is drawn and on top, as a user who waits taps.
+ * @typedef {'kept' | 'late'} TapTime
+ */
+
+/**
  * One cold start of the app: until the first dashboard's button is drawn with its picture, then a
- * tap on it, until the main dashboard is shown.
+ * tap on it (at once, or once the app's own button is there), until the main dashboard is shown.
  * @param {import('playwright-core').Browser} browser
  * @param {string} url
- * @param {{ timeout: number, ads?: string }} options ads: the test ad network's mode
+ * @param {{ timeout: number, ads?: string, tap?: TapTime }} options ads: the test ad network's mode
  */
-export async function appColdStart(browser, url, { timeout, ads }) {
+export async function appColdStart(browser, url, { timeout, ads, tap = 'kept' }) {
   const page = await openPlainPage(browser, { slowdown: CPU_SLOWDOWN, storage: returningUserStorage(ads) });
   try {
-    await page.addInitScript(watchFrames, { drawn: FIRST_DASHBOARD_BUTTON, shown: MAIN_DASHBOARD_SCREEN });
+    await page.addInitScript(watchFrames, { drawn: FIRST_DASHBOARD_BUTTON, ready: APP_DASHBOARD_BUTTON, shown: MAIN_DASHBOARD_SCREEN });
     await page.goto(url);
     // Checked every frame: the tap should follow the drawing as closely as a finger can.
+    const target = tap === 'kept' ? FIRST_DASHBOARD_BUTTON : APP_DASHBOARD_BUTTON;
     const centre = await page
       .waitFor(
-        (selector) => {
-          if (window.__benchMarks.drawn === undefined) return false;
+        ({ selector, mark }) => {
+          if (window.__benchMarks[mark] === undefined) return false;
           const box = document.querySelector(selector)?.getBoundingClientRect();
           return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : false;
         },
-        FIRST_DASHBOARD_BUTTON,
+        { selector: target, mark: tap === 'kept' ? 'drawn' : 'ready' },
         { timeout },
       )
       .catch(() => {
-        throw new Error(`${FIRST_DASHBOARD_BUTTON} was not drawn with its picture within ${timeout / 1000} s`);
+        throw new Error(`${target} was not drawn with its picture${tap === 'late' ? ' and on top' : ''} within ${timeout / 1000} s`);
       });
     // A button drawn before the app can answer (static launch markup that the app replaces, say)
     // loses the tap with the element it hit; then the user taps again, and so does this.
@@ -148,12 +179,18 @@ export async function appColdStart(browser, url, { timeout, ads }) {
     // For the note only: a screen can be shown a frame or more before its pictures are drawn.
     await page.waitFor(() => window.__benchMarks.pictured !== undefined, undefined, { timeout: 5_000 }).catch(() => undefined);
     const timings = await pageTimings(page);
+    const touches = await page.evaluate(() => window.__benchTouches.slice());
     return {
+      tap,
+      // Where the page delivered the first touch: a touch sent at the launch screen reaches the page
+      // only when its main thread is free, and by then the app may have taken over.
+      tapOnApp: touches[0]?.onApp,
       drawnMs: timings.marks.drawn,
+      readyMs: timings.marks.ready,
       interactiveMs: timings.marks.shown,
       taps,
-      // How long the runner took to tap after the drawing, and the main dashboard to show after it.
-      tapDelayMs: timings.marks.touch - timings.marks.drawn,
+      // How long the runner took to tap after the drawing (the app's own, for a late tap), and the main dashboard to show after it.
+      tapDelayMs: timings.marks.touch - (tap === 'kept' ? timings.marks.drawn : timings.marks.ready),
       tapToShownMs: timings.marks.shown - timings.marks.lastTouch,
       shownToPicturedMs: timings.marks.pictured - timings.marks.shown,
       ...timings,

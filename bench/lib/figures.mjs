@@ -3,14 +3,13 @@
 import { join } from 'node:path';
 import sharp from 'sharp';
 
-import { appColdStart, blankLoad } from './coldStart.mjs';
+import { coldFigures } from './coldFigures.mjs';
 import { cropRuns } from './crop.mjs';
 import { FLING_GALLERY, flingRun, gridLayout, plainScrollPage } from './fling.mjs';
-import { memoryWalk } from './memory.mjs';
-import { heapByConstructor, takeHeapSnapshot } from './profiles.mjs';
+import { memoryFigures } from './memoryFigures.mjs';
 import { failed, judged } from './report.mjs';
 import { bundleSizes, crashClientChunk, hermesBundleSizes, pictureSizes } from './size.mjs';
-import { frameStats, median, movingFrameStats, percentile, slopePerStep } from './stats.mjs';
+import { frameStats, median, movingFrameStats, percentile } from './stats.mjs';
 
 export const SECTIONS = ['size', 'cold', 'fling', 'crop', 'memory'];
 const CROP_SIZE = { width: 1080, height: 2340 };
@@ -18,10 +17,6 @@ const PICTURES_LIMIT_BYTES = 16e6;
 const FRAME_60HZ_MS = 1000 / 60;
 
 const round1 = (value) => (Number.isFinite(value) ? Math.round(value * 10) / 10 : value);
-const medianOf = (runs, key) => {
-  const values = runs.map((run) => run[key]).filter((value) => Number.isFinite(value));
-  return values.length ? round1(median(values)) : undefined;
-};
 
 /** The first shipped picture with room for the crop, and the crop's rectangle, centred in it. */
 export async function cropSubject(root, galleries) {
@@ -108,72 +103,6 @@ function sizeFigures({ root, builds }) {
     );
   }
   return { figures, outside: [], pageErrors: [], error: errors.length ? errors.join('; ') : undefined };
-}
-
-async function coldFigures({ browser, servers, plan, timeout, ads, log }) {
-  const blank = [];
-  const app = [];
-  if (plan.warmUp) {
-    // The browser's first pages pay for starting its processes: neither side counts them.
-    await blankLoad(browser, `${servers.blank.url}/`, { timeout });
-    await appColdStart(browser, `${servers.app.url}/`, { timeout, ads });
-  }
-  for (let round = 0; round < plan.coldRounds; round += 1) {
-    const order = round % 2 === 0 ? ['blank', 'app'] : ['app', 'blank'];
-    for (const which of order) {
-      if (which === 'blank') blank.push(await blankLoad(browser, `${servers.blank.url}/`, { timeout }));
-      else app.push(await appColdStart(browser, `${servers.app.url}/`, { timeout, ads }));
-    }
-    log(`cold start round ${round + 1}/${plan.coldRounds}: app ${Math.round(app.at(-1).drawnMs)} ms, blank ${Math.round(blank.at(-1).loadMs)} ms`);
-  }
-  const floor = median(blank.map((run) => run.loadMs));
-  const runs = {
-    appDrawnMs: app.map((run) => round1(run.drawnMs)),
-    appInteractiveMs: app.map((run) => round1(run.interactiveMs)),
-    blankLoadMs: blank.map((run) => round1(run.loadMs)),
-    appMedians: {
-      bundleRunMs: medianOf(app, 'domContentLoaded'),
-      firstContentfulPaintMs: medianOf(app, 'firstContentfulPaint'),
-      tapDelayMs: medianOf(app, 'tapDelayMs'),
-      tapToShownMs: medianOf(app, 'tapToShownMs'),
-      shownToPicturedMs: medianOf(app, 'shownToPicturedMs'),
-      taps: medianOf(app, 'taps'),
-      requests: medianOf(app, 'requests'),
-    },
-    blankMedians: {
-      bundleRunMs: medianOf(blank, 'domContentLoaded'),
-      firstContentfulPaintMs: medianOf(blank, 'firstContentfulPaint'),
-      requests: medianOf(blank, 'requests'),
-    },
-  };
-  const pageErrors = [...app, ...blank].flatMap((run) => run.pageErrors);
-  return {
-    figures: [
-      judged({
-        id: 'coldStart',
-        title: 'cold start: first dashboard button drawn',
-        value: median(app.map((run) => run.drawnMs)),
-        unit: 'ms',
-        floor,
-        floorLabel: '(blank)',
-        goal: { kind: 'max', limit: 1.25, text: 'ratio <= 1.25' },
-        note: `bundle run by ${Math.round(runs.appMedians.bundleRunMs)} ms (blank ${Math.round(runs.blankMedians.bundleRunMs)} ms), first paint ${Math.round(runs.appMedians.firstContentfulPaintMs)} ms; ${app.length} runs each`,
-        runs,
-      }),
-      judged({
-        id: 'coldStartInteractive',
-        title: 'cold start, interactive: tap opens main dashboard',
-        value: median(app.map((run) => run.interactiveMs)),
-        unit: 'ms',
-        floor,
-        floorLabel: '(blank)',
-        goal: { kind: 'max', limit: 1.5, text: 'ratio <= 1.5' },
-        note: `tap sent ${runs.appMedians.tapDelayMs} ms after the drawing, main dashboard shown ${runs.appMedians.tapToShownMs} ms after it, its pictures in view drawn ${runs.appMedians.shownToPicturedMs ?? '?'} ms after that; ${runs.appMedians.taps} tap(s) (medians)`,
-      }),
-    ],
-    outside: [...app, ...blank].flatMap((run) => run.outsideRequests),
-    pageErrors,
-  };
 }
 
 /** Frame rate and frame times of fling runs: the median run's rate, percentiles over all moving frames. */
@@ -281,84 +210,6 @@ async function cropFigures({ browser, servers, plan, timeout, subject, log }) {
   };
 }
 
-async function memoryFigures({ browser, servers, plan, timeout, ads, galleries, log }) {
-  const walked = galleries.slice(0, plan.memoryGalleries);
-  const total = walked.reduce((sum, gallery) => sum + gallery.pictures.length, 0);
-  const codeBytes = { afterFirst: 0, afterAll: 0, afterSecondWalk: 0 };
-  const run = await memoryWalk(browser, {
-    baseUrl: servers.app.url,
-    galleries: walked,
-    timeout,
-    ads,
-    secondWalk: true,
-    onProgress: (opened) => opened % 20 === 0 && log(`memory: ${opened}/${2 * total} viewers`),
-    // V8 counts compiled code in the JS heap, and code compiled on first use stays: the split tells
-    // code warming up (it levels off) from objects the app keeps.
-    onCheckpoint: async (name, cdp) => {
-      if (!(name in codeBytes)) return;
-      codeBytes[name] = heapByConstructor(await takeHeapSnapshot(cdp)).get('(code)')?.bytes ?? 0;
-    },
-  });
-  const mb = (bytes) => (bytes / 1e6).toFixed(2);
-  const first = { before: run.afterFirst.heapBytes, after: run.afterAll.heapBytes };
-  const second = run.secondWalk;
-  if (!second) throw new Error('The memory walk was asked for a second walk and made none');
-  const steadyGrowth = second.end.heapBytes / first.after - 1;
-  const slope = second.afterEachGallery.length > 1 ? slopePerStep(second.afterEachGallery) : undefined;
-  const codeGrowth = codeBytes.afterAll - codeBytes.afterFirst;
-  const objects = { before: first.before - codeBytes.afterFirst, after: first.after - codeBytes.afterAll };
-  const counters = (from, to) => `DOM nodes ${from.domNodes} -> ${to.domNodes}, listeners ${from.listeners} -> ${to.listeners}`;
-  return {
-    figures: [
-      judged({
-        id: 'memorySteady',
-        title: `memory, steady state: 2nd walk of all ${second.viewersOpened} viewers`,
-        value: second.end.heapBytes,
-        unit: 'bytes',
-        floor: first.after,
-        floorLabel: '(after 1st walk)',
-        score: steadyGrowth,
-        goal: { kind: 'max', limit: 0.01, text: 'growth <= 1 %' },
-        note: `whole heap, compiled code included; growth ${(steadyGrowth * 100).toFixed(2)} %, of which compiled code ${mb(codeBytes.afterSecondWalk - codeBytes.afterAll)} MB, the rest ${mb(second.end.heapBytes - codeBytes.afterSecondWalk - objects.after)} MB; MB after each gallery: ${second.afterEachGallery.map(mb).join(' ')}; ${counters(run.afterAll, second.end)}`,
-        runs: second,
-      }),
-      judged({
-        id: 'memorySlope',
-        title: `memory, steady state: slope over the 2nd walk's ${second.afterEachGallery.length} galleries`,
-        value: slope,
-        unit: 'bytes/gallery',
-        score: slope === undefined ? undefined : slope / 1e6,
-        goal: { kind: 'max', limit: 0.02, text: '<= 0.02 MB/gallery' },
-        note: slope === undefined ? 'a slope needs two galleries or more' : 'least-squares fit of the heap after each gallery of the 2nd walk',
-      }),
-      judged({
-        id: 'memoryObjects',
-        title: `memory, 1st walk: heap without compiled code, ${run.viewersOpened} viewers`,
-        value: objects.after,
-        unit: 'bytes',
-        floor: objects.before,
-        floorLabel: '(1st viewer)',
-        score: objects.after / objects.before - 1,
-        goal: { kind: 'max', limit: 0.1, text: 'growth <= 10 %' },
-        note: `growth ${((objects.after / objects.before - 1) * 100).toFixed(1)} %; compiled code ${mb(codeBytes.afterFirst)} -> ${mb(codeBytes.afterAll)} MB (from heap snapshots)`,
-      }),
-      judged({
-        id: 'memory',
-        title: `memory, 1st walk: whole JS heap, ${run.viewersOpened} viewers`,
-        value: first.after,
-        unit: 'bytes',
-        floor: first.before,
-        floorLabel: '(1st viewer)',
-        score: first.after / first.before - 1,
-        note: `growth ${((first.after / first.before - 1) * 100).toFixed(1)} %, of which compiled code ${mb(codeGrowth)} MB (no goal: machine code of functions that get hot); MB after each gallery: ${run.afterEachGallery.map(mb).join(' ')}; ${counters(run.afterFirst, run.afterAll)}; full CPU speed`,
-        runs: { start: run.start, afterFirst: run.afterFirst, afterAll: run.afterAll, afterEachGallery: run.afterEachGallery, codeBytes },
-      }),
-    ],
-    outside: run.outsideRequests,
-    pageErrors: run.pageErrors,
-  };
-}
-
 // What a section reports when it could not measure: its figures, each marked as an error.
 const SECTION_FIGURES = {
   size: [
@@ -367,16 +218,23 @@ const SECTION_FIGURES = {
     { id: 'bundleAndroid', title: 'size: Android bundle (Hermes bytecode)', unit: 'bytes' },
     { id: 'bundleIos', title: 'size: iOS bundle (Hermes bytecode)', unit: 'bytes' },
   ],
-  cold: [{ id: 'coldStart', title: 'cold start: first dashboard button drawn', unit: 'ms' }, { id: 'coldStartInteractive', title: 'cold start, interactive', unit: 'ms' }],
+  cold: [
+    { id: 'coldStart', title: 'cold start: first dashboard button drawn', unit: 'ms' },
+    { id: 'coldStartInteractive', title: 'cold start, interactive: tap kept by the launch screen', unit: 'ms' },
+    { id: 'coldStartInteractiveLate', title: "cold start, interactive: late tap on the app's button", unit: 'ms' },
+  ],
   fling: [
     { id: 'fling', title: 'gallery fling with ads: frame rate', unit: 'fps' },
     { id: 'flingP95', title: 'gallery fling with ads: 95th-percentile frame time', unit: 'ms' },
   ],
   crop: [{ id: 'crop', title: 'crop+encode to the output file', unit: 'ms' }],
   memory: [
-    { id: 'memorySteady', title: 'memory, steady state: 2nd walk of all viewers', unit: 'bytes' },
-    { id: 'memorySlope', title: "memory, steady state: slope over the 2nd walk's galleries", unit: 'bytes/gallery' },
-    { id: 'memoryObjects', title: 'memory, 1st walk: heap without compiled code', unit: 'bytes' },
+    { id: 'memorySteady', title: 'memory, 2nd walk: heap without compiled code', unit: 'bytes' },
+    { id: 'memorySlope', title: 'memory, 2nd walk: slope of the heap without compiled code', unit: 'bytes/gallery' },
+    { id: 'memoryDomNodes', title: 'memory, 2nd walk: DOM nodes', unit: 'count' },
+    { id: 'memoryListeners', title: 'memory, 2nd walk: event listeners', unit: 'count' },
+    { id: 'memoryCode', title: "memory, compiled code: the 3rd walk's growth", unit: 'bytes' },
+    { id: 'memoryWholeSteady', title: 'memory, 2nd walk: whole JS heap', unit: 'bytes' },
     { id: 'memory', title: 'memory, 1st walk: whole JS heap', unit: 'bytes' },
   ],
 };
@@ -398,7 +256,7 @@ const MEASURE = {
  *   browser: import('playwright-core').Browser,
  *   servers: Record<'app' | 'blank' | 'crop', { url: string }> & { appAds?: { url: string } },
  *   builds: Record<string, { dir: string } | string | undefined>,
- *   plan: { coldRounds: number, warmUp: boolean, flingRuns: number, cropRounds: number, memoryGalleries: number },
+ *   plan: { coldMinRounds: number, coldMaxRounds: number, warmUp: boolean, flingRuns: number, cropRounds: number, memoryGalleries: number },
  *   timeout: number,
  *   ads: string,
  *   flingAds: string,

@@ -5,6 +5,8 @@ declare global {
   interface Window {
     /** Milestone times (performance.now()) noted by watchFrames. */
     __benchMarks: Record<string, number>;
+    /** Each touch the page got, in order: whether it landed in the app's root element. */
+    __benchTouches: { onApp: boolean }[];
     /** True once the element the last touch hit has left the page. */
     __benchTapLost: () => boolean;
     /** [frame time, grid offset] of each animation frame while recording. */

@@ -1,4 +1,4 @@
-// The benchmark's answer: one row per figure (value, floor, ratio, goal, result), the machine it
+// The benchmark's answer: one row per figure (value, floor, ratio, spread, goal, result), the machine it
 // ran on and the versions it measured.
 import { readFileSync } from 'node:fs';
 import { cpus, loadavg, release, totalmem } from 'node:os';
@@ -12,10 +12,11 @@ import { goalResult } from './stats.mjs';
  *   id: string,
  *   title: string,
  *   value?: number,
- *   unit: 'ms' | 'fps' | 'bytes' | 'bytes/gallery',
+ *   unit: 'ms' | 'fps' | 'bytes' | 'bytes/gallery' | 'count',
  *   floor?: number,
  *   floorLabel?: string,
  *   ratio?: number,
+ *   spread?: { low: number, high: number },
  *   score?: number,
  *   goal?: Goal,
  *   result: 'met' | 'missed' | 'none' | 'error',
@@ -54,6 +55,7 @@ export function formatValue(value, unit) {
   if (unit === 'fps') return `${value.toFixed(1)} fps`;
   // A slope can be below zero and is small: always in MB, to the kB.
   if (unit === 'bytes/gallery') return `${(value / 1e6).toFixed(3)} MB/gallery`;
+  if (unit === 'count') return String(Math.round(value));
   if (value >= 1e6) return `${(value / 1e6).toFixed(2)} MB`;
   return `${(value / 1e3).toFixed(1)} kB`;
 }
@@ -61,16 +63,18 @@ export function formatValue(value, unit) {
 const RESULT_TEXT = { met: 'met', missed: 'MISSED', none: '', error: 'ERROR' };
 
 /**
- * The table printed at the end of a run.
+ * The table printed at the end of a run. Spread is the interquartile range of the single runs'
+ * ratios, for figures that are medians of runs.
  * @param {readonly Figure[]} figures
  */
 export function formatTable(figures) {
-  const header = ['Figure', 'Value', 'Floor', 'Ratio', 'Goal', 'Result'];
+  const header = ['Figure', 'Value', 'Floor', 'Ratio', 'Spread', 'Goal', 'Result'];
   const rows = figures.map((figure) => [
     figure.title,
     formatValue(figure.value, figure.unit),
     figure.floor === undefined ? '-' : `${formatValue(figure.floor, figure.unit)}${figure.floorLabel ? ` ${figure.floorLabel}` : ''}`,
     figure.ratio === undefined || !Number.isFinite(figure.ratio) ? '-' : figure.ratio.toFixed(2),
+    figure.spread ? `${figure.spread.low.toFixed(2)}-${figure.spread.high.toFixed(2)}` : '-',
     figure.goal?.text ?? '-',
     RESULT_TEXT[figure.result],
   ]);

@@ -30,18 +30,20 @@ describe('judged', () => {
 });
 
 describe('formatTable', () => {
-  test('one row per figure with value, floor, ratio, goal and result, then the notes', () => {
+  test('one row per figure with value, floor, ratio, spread, goal and result, then the notes', () => {
     const table = formatTable([
-      judged({ id: 'cold', title: 'cold start', value: 1850.4, floor: 370, floorLabel: '(blank)', unit: 'ms', goal: coldGoal, note: '7 runs' }),
+      judged({ id: 'cold', title: 'cold start', value: 1850.4, floor: 370, floorLabel: '(blank)', unit: 'ms', spread: { low: 4.81, high: 5.237 }, goal: coldGoal, note: '7 runs' }),
       judged({ id: 'fling', title: 'fling', value: 59.04, floor: 60, unit: 'fps', score: 59.04, goal: { kind: 'min', limit: 58, text: '>= 58 fps' } }),
+      judged({ id: 'nodes', title: 'DOM nodes', value: 3012, floor: 3000, unit: 'count', score: 12, goal: { kind: 'max', limit: 0, text: 'no growth' } }),
       failed({ id: 'crop', title: 'crop', unit: 'ms' }, new Error('page crashed')),
     ]);
-    const [header, rule, cold, fling, crop] = table.split('\n');
-    expect(header.split(/\s{2,}/)).toEqual(['Figure', 'Value', 'Floor', 'Ratio', 'Goal', 'Result']);
-    expect(rule).toMatch(/^-+(\s+-+){5}$/);
-    expect(cold.split(/\s{2,}/)).toEqual(['cold start', '1850 ms', '370 ms (blank)', '5.00', 'ratio <= 1.25', 'MISSED']);
-    expect(fling.split(/\s{2,}/)).toEqual(['fling', '59.0 fps', '60.0 fps', '0.98', '>= 58 fps', 'met']);
-    expect(crop.split(/\s{2,}/)).toEqual(['crop', '-', '-', '-', '-', 'ERROR']);
+    const [header, rule, cold, fling, nodes, crop] = table.split('\n');
+    expect(header.split(/\s{2,}/)).toEqual(['Figure', 'Value', 'Floor', 'Ratio', 'Spread', 'Goal', 'Result']);
+    expect(rule).toMatch(/^-+(\s+-+){6}$/);
+    expect(cold.split(/\s{2,}/)).toEqual(['cold start', '1850 ms', '370 ms (blank)', '5.00', '4.81-5.24', 'ratio <= 1.25', 'MISSED']);
+    expect(fling.split(/\s{2,}/)).toEqual(['fling', '59.0 fps', '60.0 fps', '0.98', '-', '>= 58 fps', 'met']);
+    expect(nodes.split(/\s{2,}/)).toEqual(['DOM nodes', '3012', '3000', '1.00', '-', 'no growth', 'MISSED']);
+    expect(crop.split(/\s{2,}/)).toEqual(['crop', '-', '-', '-', '-', '-', 'ERROR']);
     expect(table).toContain('cold start: 7 runs');
   });
 

@@ -94,3 +94,67 @@ export function slopePerStep(values) {
   });
   return covariance / variance;
 }
+
+/**
+ * The quartiles (25th, 50th and 75th percentiles) of the values.
+ * @param {readonly number[]} values
+ */
+export function quartiles(values) {
+  return { q1: percentile(values, 25), median: percentile(values, 50), q3: percentile(values, 75) };
+}
+
+/**
+ * Uniform numbers in [0, 1) from a seed (mulberry32): the same runs resample to the same answer,
+ * so that a report does not change when it is made again from its own runs.
+ * @param {number} seed
+ * @returns {() => number}
+ */
+export function seededRandom(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * How sure the ratio median(values) / median(floor) is, by bootstrap: both sets of runs are drawn
+ * again with replacement `resamples` times. Answers the ratio, the resampled ratios' standard
+ * deviation (the ratio's standard error) and their 5th and 95th percentiles.
+ * @param {readonly number[]} values
+ * @param {readonly number[]} floor
+ * @param {{ resamples?: number, seed?: number }} [options]
+ */
+export function bootstrapRatio(values, floor, { resamples = 2000, seed = 1 } = {}) {
+  const app = sorted(values);
+  const base = sorted(floor);
+  const random = seededRandom(seed);
+  const draw = (list) => median(Array.from(list, () => list[Math.floor(random() * list.length)]));
+  const ratios = Array.from({ length: resamples }, () => draw(app) / draw(base));
+  const mean = ratios.reduce((sum, ratio) => sum + ratio, 0) / ratios.length;
+  const variance = ratios.reduce((sum, ratio) => sum + (ratio - mean) ** 2, 0) / Math.max(ratios.length - 1, 1);
+  return { ratio: median(app) / median(base), se: Math.sqrt(variance), low: percentile(ratios, 5), high: percentile(ratios, 95) };
+}
+
+/**
+ * Within how much two runs of the benchmark, each with a ratio of this standard error, agree in 95
+ * cases of 100: their difference has a standard deviation of sqrt(2) standard errors.
+ * @param {number} se
+ */
+export function agreementBound(se) {
+  return 1.96 * Math.SQRT2 * se;
+}
+
+/**
+ * How many runs would bring the agreement of two benchmark runs within `bound`, when `runs` runs
+ * gave a ratio of standard error `se` (the error falls with the square root of the count).
+ * @param {number} se
+ * @param {number} runs
+ * @param {number} bound
+ */
+export function runsForAgreement(se, runs, bound) {
+  return Math.max(runs, Math.ceil(runs * (agreementBound(se) / bound) ** 2));
+}

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { frameStats, goalResult, median, movingFrameStats, percentile, slopePerStep } from './stats.mjs';
+import { agreementBound, bootstrapRatio, frameStats, goalResult, median, movingFrameStats, percentile, quartiles, runsForAgreement, seededRandom, slopePerStep } from './stats.mjs';
 
 describe('median and percentile', () => {
   test.each([
@@ -88,5 +88,57 @@ describe('slopePerStep', () => {
   test('one reading, or a failed one, has no slope', () => {
     expect(() => slopePerStep([10])).toThrow('two or more');
     expect(() => slopePerStep([10, Number.NaN, 11])).toThrow('two or more');
+  });
+});
+
+describe('how well a ratio of medians is known', () => {
+  test('quartiles of runs, a failed run left out', () => {
+    expect(quartiles([9, 1, 5, 3, 7, Number.NaN])).toEqual({ q1: 3, median: 5, q3: 7 });
+  });
+
+  test('the seeded generator repeats itself for a seed and differs between seeds', () => {
+    const draw = (seed: number) => {
+      const random = seededRandom(seed);
+      return Array.from({ length: 5 }, random);
+    };
+    expect(draw(7)).toEqual(draw(7));
+    expect(draw(7)).not.toEqual(draw(8));
+    expect(draw(7).every((value) => value >= 0 && value < 1)).toBe(true);
+  });
+
+  // Floor of 400 ms; the app's medians are 600 ms (ratio 1.5) in both, but one set of runs is tight
+  // and the other swings by 300 ms either way.
+  const floor = [390, 400, 410, 400, 395, 405, 400];
+  const tight = [590, 600, 610, 600, 595, 605, 600];
+  const wide = [300, 450, 600, 600, 750, 900, 600];
+
+  test('the bootstrap gives the ratio of the medians, and an error that grows with the spread', () => {
+    const sure = bootstrapRatio(tight, floor);
+    const unsure = bootstrapRatio(wide, floor);
+    expect(sure.ratio).toBe(1.5);
+    expect(unsure.ratio).toBe(1.5);
+    expect(sure.se).toBeLessThan(0.02);
+    expect(unsure.se).toBeGreaterThan(5 * sure.se);
+    expect(unsure.low).toBeLessThan(1.5);
+    expect(unsure.high).toBeGreaterThan(1.5);
+    // The same runs give the same answer.
+    expect(bootstrapRatio(wide, floor)).toEqual(unsure);
+  });
+
+  test('runs that never vary are known exactly', () => {
+    expect(bootstrapRatio([500, 500, 500], [250, 250])).toEqual({ ratio: 2, se: 0, low: 2, high: 2 });
+  });
+
+  test.each([
+    // se, runs, bound: runs needed
+    ['already within the bound', 0.02, 15, 0.1, 15],
+    ['twice the bound: four times the runs', 0.0721, 15, 0.1, 60],
+    ['just over the bound', 0.04, 20, 0.1, 25],
+  ])('runsForAgreement: %s', (_name, se, runs, bound, expected) => {
+    expect(runsForAgreement(se, runs, bound)).toBe(expected);
+  });
+
+  test('two runs with a standard error of 0.036 each agree within 0.1 in 95 cases of 100', () => {
+    expect(agreementBound(0.036)).toBeCloseTo(0.0998, 3);
   });
 });
