@@ -28,6 +28,8 @@ describe('the viewer\u2019s actions act on the picture on screen', () => {
     const { page } = app;
     await expectScreenShown(page, viewer);
     await eventually(() => titleShown(page), (t) => t === gallery.pictures[1].title, 'the second picture');
+    // A link draws its picture before the viewer's code has come: swipe the viewer's own pager.
+    await page.getByTestId('photo-pager').waitFor();
     // Past half-way, still held: the third picture is the one mostly on screen.
     await dragAndHold(page, [360, 450], [60, 450]);
     await eventually(() => titleShown(page), (t) => t === gallery.pictures[2].title, 'the title to follow the picture under the finger');

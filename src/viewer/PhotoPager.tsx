@@ -146,7 +146,11 @@ export const PhotoPager = memo(function PhotoPager({
 
   const handle = useMemo<PhotoPagerHandle>(
     () => ({
-      zoomToCovering: () => scheduleOnUI(zoomTo, 'covering'),
+      zoomToCovering: () => {
+        // Wanted even while the copy loads, when the picture's shape is not known yet and nothing zooms.
+        setZoomedPage(centreNow.current);
+        scheduleOnUI(zoomTo, 'covering');
+      },
       resetZoom: () => scheduleOnUI(zoomTo, 'initial'),
       currentIndex: () => {
         const extent = pageExtent(width.value);
