@@ -16,7 +16,7 @@ const WEB_FONT_DIR = 'src/platform/fonts/web';
 /**
  * @typedef {{ label: string, glyph: { codePoint: number, fontFamily: 'MaterialIcons' | 'FontAwesome5_Solid' } }} FrameControl
  * @typedef {{
- *   ids: { screen: string, style: string, tapGlobal: string, routeAttribute: string, noticeAttribute: string },
+ *   ids: { screen: string, style: string, tapGlobal: string, routeAttribute: string, noticeAttribute: string, firstScreenGlobal: string, firstScreenEvent: string, firstScreenMark: string },
  *   noticeKey: string,
  *   fonts: string[],
  *   titleBar: { height: number, padding: number, leadingMinWidth: number, titlePadding: number, controls: Record<'menu' | 'back' | 'more', FrameControl> },
@@ -29,6 +29,18 @@ const WEB_FONT_DIR = 'src/platform/fonts/web';
  * }} LaunchLayout
  */
 
+// The names, as the child process reads them from the markup module it imported as `markup`.
+const NAMES_OF_MARKUP = `{
+  screen: markup.LAUNCH_SCREEN_ID,
+  style: markup.LAUNCH_STYLE_ID,
+  tapGlobal: markup.LAUNCH_TAP_GLOBAL,
+  routeAttribute: markup.LAUNCH_ROUTE_ATTRIBUTE,
+  noticeAttribute: markup.LAUNCH_NOTICE_ATTRIBUTE,
+  firstScreenGlobal: markup.FIRST_SCREEN_GLOBAL,
+  firstScreenEvent: markup.FIRST_SCREEN_EVENT,
+  firstScreenMark: markup.FIRST_SCREEN_MARK,
+}`;
+
 /**
  * @param {string} [root] the project folder
  * @returns {LaunchLayout}
@@ -36,7 +48,7 @@ const WEB_FONT_DIR = 'src/platform/fonts/web';
 export function readLaunchLayout(root = PROJECT_ROOT) {
   const src = (/** @type {string} */ path) => appModule(root, path);
   const code = `
-const markup = await import(${src('platform/launchScreen/launchMarkup.ts')});
+const markup = await import(${src('platform/shared/launchMarkup.ts')});
 const { launchNoticeShownKey } = await import(${src('prompts/launchNotice/LaunchNoticeService.ts')});
 const { eagerTextFaceKeys } = await import(${src('platform/fonts/families.ts')});
 const { iconFontFamilies } = await import(${src('platform/fonts/iconFonts.ts')});
@@ -56,13 +68,7 @@ const [button] = resolveDashboardItems(config, first);
 if (button?.kind !== 'button' || button.image === undefined) throw new Error('The first dashboard does not open on a picture button');
 const columns = usableColumns(first.columns);
 process.stdout.write(JSON.stringify({
-  ids: {
-    screen: markup.LAUNCH_SCREEN_ID,
-    style: markup.LAUNCH_STYLE_ID,
-    tapGlobal: markup.LAUNCH_TAP_GLOBAL,
-    routeAttribute: markup.LAUNCH_ROUTE_ATTRIBUTE,
-    noticeAttribute: markup.LAUNCH_NOTICE_ATTRIBUTE,
-  },
+  ids: ${NAMES_OF_MARKUP},
   noticeKey: launchNoticeShownKey,
   // The faces the app waits for before its first frame: the text styles' and the icon fonts.
   fonts: [...eagerTextFaceKeys, ...Object.keys(iconFontFamilies)].map((key) => ${JSON.stringify(WEB_FONT_DIR)} + '/' + key + '.woff2'),
@@ -90,4 +96,17 @@ process.stdout.write(JSON.stringify({
   },
 }));`;
   return readFromAppModules({ root, code, what: 'the launch screen from the app modules' });
+}
+
+/**
+ * The names alone that the page's own scripts share with the app (the launch screen's, and the
+ * first screen's global, event and mark), for steps that need no layout.
+ * @param {string} [root] the project folder
+ * @returns {LaunchLayout['ids']}
+ */
+export function readLaunchNames(root = PROJECT_ROOT) {
+  const code = `
+const markup = await import(${appModule(root, 'platform/shared/launchMarkup.ts')});
+process.stdout.write(JSON.stringify(${NAMES_OF_MARKUP}));`;
+  return readFromAppModules({ root, code, what: 'the launch screen names from the app modules' });
 }

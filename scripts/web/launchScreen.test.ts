@@ -207,10 +207,10 @@ describe("the launch screen follows the app's modules", () => {
     ["the first dashboard's button rows", 'config/content/dashboards.ts', 'mainCells: 5', 'mainCells: 6', (html) => html.includes('aspect-ratio:2 / 6;'), true],
     ["the first dashboard's button label", 'config/content/dashboards.ts', "label: 'Dashboard button'", "label: 'Open the wallpapers'", (html) => data(html).dashboard.label, 'Open the wallpapers'],
     ["the notice's preference", 'prompts/launchNotice/LaunchNoticeService.ts', "= 'launchNoticeShown'", "= 'noticeSeen'", (html) => data(html).noticeKey, 'noticeSeen'],
-    ['where a tap is left', 'platform/launchScreen/launchMarkup.ts', "'__lumoraLaunchTap'", "'__bootTap'", (html) => data(html).tapGlobal, '__bootTap'],
-    ["the mark of a link's own screen", 'platform/launchScreen/launchMarkup.ts', "'data-route'", "'data-deep-link'", (html) => data(html).routeAttribute, 'data-deep-link'],
+    ['where a tap is left', 'platform/shared/launchMarkup.ts', "'__lumoraLaunchTap'", "'__bootTap'", (html) => data(html).tapGlobal, '__bootTap'],
+    ["the mark of a link's own screen", 'platform/shared/launchMarkup.ts', "'data-route'", "'data-deep-link'", (html) => data(html).routeAttribute, 'data-deep-link'],
     // Its element, its style element, and every rule of the style.
-    ["the launch screen's id", 'platform/launchScreen/launchMarkup.ts', "LAUNCH_SCREEN_ID = 'launch-screen'", "LAUNCH_SCREEN_ID = 'boot'", (html) => [html.includes('<style id="boot-style">'), html.includes('launch-screen')], [true, false]],
+    ["the launch screen's id", 'platform/shared/launchMarkup.ts', "LAUNCH_SCREEN_ID = 'launch-screen'", "LAUNCH_SCREEN_ID = 'boot'", (html) => [html.includes('<style id="boot-style">'), html.includes('launch-screen')], [true, false]],
   ];
   let root: string;
   let html: string;

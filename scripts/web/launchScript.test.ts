@@ -5,7 +5,7 @@ import { emptyBannerBarHeight } from '../../src/ads/bannerBar';
 import { gridColumns, gridSpacing, tileSide } from '../../src/gallery/grid/gridLayout';
 import type { PhotoGalleryActivity } from '../../src/config/types';
 import { titleBarHeight } from '../../src/frame/titleBarLayout';
-import { LAUNCH_NOTICE_ATTRIBUTE, LAUNCH_ROUTE_ATTRIBUTE, LAUNCH_SCREEN_ID, LAUNCH_TAP_GLOBAL } from '../../src/platform/launchScreen/launchMarkup';
+import { LAUNCH_NOTICE_ATTRIBUTE, LAUNCH_ROUTE_ATTRIBUTE, LAUNCH_SCREEN_ID, LAUNCH_TAP_GLOBAL } from '../../src/platform/shared/launchMarkup';
 import { compactWidthLimit, referencePhone, wideColumns } from '../../src/ui/wideLayout';
 import { drawLaunchScreen } from './launchScript.mjs';
 

@@ -13,7 +13,8 @@ import { fileURLToPath } from 'node:url';
  */
 export async function makeOfflineApp({ dir, root = process.cwd() }) {
   // Loaded here: build scripts import this module for makeOfflineAppSync alone.
-  const { REGISTRATION_SCRIPT, generateServiceWorker } = await import('./serviceWorker.mjs');
+  const { registrationScript, generateServiceWorker } = await import('./serviceWorker.mjs');
+  const { readLaunchNames } = await import('./launchLayout.mjs');
   const { ICON_SOURCE, MANIFEST_FILE, headTags, injectIntoHead, webManifest, writeIcons } = await import('./webManifest.mjs');
   const { expo } = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8'));
   const manifest = webManifest(expo);
@@ -23,7 +24,7 @@ export async function makeOfflineApp({ dir, root = process.cwd() }) {
   const indexFile = join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   const tags = headTags(manifest, html);
-  if (!html.includes('navigator.serviceWorker.register(')) tags.push(REGISTRATION_SCRIPT);
+  if (!html.includes('navigator.serviceWorker.register(')) tags.push(registrationScript(readLaunchNames()));
   writeFileSync(indexFile, injectIntoHead(html, tags));
 
   // Last: the precache's revisions are the hashes of the files as they are now.
@@ -34,7 +35,7 @@ const SCRIPT = fileURLToPath(import.meta.url);
 const PROJECT_ROOT = resolve(dirname(SCRIPT), '..', '..');
 
 /** Files this step is made from: a change to one makes a build stale. */
-export const OFFLINE_APP_INPUTS = ['scripts/web/offlineApp.mjs', 'scripts/web/webManifest.mjs', 'scripts/web/serviceWorker.mjs'];
+export const OFFLINE_APP_INPUTS = ['scripts/web/offlineApp.mjs', 'scripts/web/webManifest.mjs', 'scripts/web/serviceWorker.mjs', 'src/platform/shared/launchMarkup.ts'];
 
 /**
  * makeOfflineApp for synchronous build steps: runs it in a process of its own. Throws when it fails.

@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 
 import { dashboardButtonImage } from '../../src/config/generated/galleryContent';
-import { FIRST_SCREEN_EVENT, FIRST_SCREEN_GLOBAL } from '../../src/platform/launchScreen/index.web';
+import { FIRST_SCREEN_EVENT, FIRST_SCREEN_GLOBAL } from '../../src/platform/shared/launchMarkup';
 
 // The step runs as its own process through its CLI, as the export runs it.
 const script = join(__dirname, 'offlineApp.mjs');
@@ -170,8 +170,8 @@ describe('offlineApp on an export', () => {
     expect(head).toContain('<meta name="theme-color" content="#15473A" />');
     expect(head).toContain("navigator.serviceWorker.register('/sw.js')");
     // Registered once the app tells that its first screen is up, by the names it tells it with.
-    expect(head).toContain(`window.${FIRST_SCREEN_GLOBAL})`);
-    expect(head).toContain(`addEventListener('${FIRST_SCREEN_EVENT}'`);
+    expect(head).toContain(`window["${FIRST_SCREEN_GLOBAL}"])`);
+    expect(head).toContain(`addEventListener("${FIRST_SCREEN_EVENT}"`);
   });
 
   test('writes the manifest from app.json', () => {

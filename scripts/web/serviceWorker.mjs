@@ -180,8 +180,9 @@ const RELOAD_UPDATE_MS = 15000;
  * src/platform/launchScreen) and the page is idle, so that its downloads do not compete with the
  * first visit; then asks it for the pictures, unless the connection saves data. A first screen
  * that never comes (an error before it) still gets the app cached, later.
+ * @param {{ firstScreenGlobal: string, firstScreenEvent: string }} names the page global and event the app sets at its first screen
  */
-export const REGISTRATION_SCRIPT = `<script>
+export const registrationScript = ({ firstScreenGlobal, firstScreenEvent }) => `<script>
     if ('serviceWorker' in navigator) {
       (function () {
         var started = false;
@@ -226,9 +227,9 @@ export const REGISTRATION_SCRIPT = `<script>
             }
           });
         }
-        if (window.__lumoraFirstScreen) whenIdle();
+        if (window[${JSON.stringify(firstScreenGlobal)}]) whenIdle();
         else {
-          window.addEventListener('lumora:first-screen', whenIdle, { once: true });
+          window.addEventListener(${JSON.stringify(firstScreenEvent)}, whenIdle, { once: true });
           window.addEventListener('load', function () { setTimeout(whenIdle, 15000); });
         }
       })();

@@ -1,5 +1,5 @@
 import { createWebLaunchScreen, LAUNCH_SCREEN_MAX_WAIT_MS, LAUNCH_TAP_MAX_WAIT_MS, OWN_SCREEN_MAX_WAIT_MS } from './index.web';
-import { LAUNCH_NOTICE_ATTRIBUTE, LAUNCH_ROUTE_ATTRIBUTE, LAUNCH_SCREEN_ID, LAUNCH_STYLE_ID } from './launchMarkup';
+import { LAUNCH_NOTICE_ATTRIBUTE, LAUNCH_ROUTE_ATTRIBUTE, LAUNCH_SCREEN_ID, LAUNCH_STYLE_ID } from '../shared/launchMarkup';
 import type { LaunchTap } from './types';
 
 interface FakeElement {

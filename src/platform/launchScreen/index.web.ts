@@ -4,7 +4,16 @@
 // or after a short wait at most. A tap on its picture of a control is kept for the app: it opens
 // what that button opens, or hands the tap back, and then the app's real button at the same place
 // is pressed as soon as it is there, under the launch screen still.
-import { LAUNCH_NOTICE_ATTRIBUTE, LAUNCH_ROUTE_ATTRIBUTE, LAUNCH_SCREEN_ID, LAUNCH_STYLE_ID, LAUNCH_TAP_GLOBAL } from './launchMarkup';
+import {
+  FIRST_SCREEN_EVENT,
+  FIRST_SCREEN_GLOBAL,
+  FIRST_SCREEN_MARK,
+  LAUNCH_NOTICE_ATTRIBUTE,
+  LAUNCH_ROUTE_ATTRIBUTE,
+  LAUNCH_SCREEN_ID,
+  LAUNCH_STYLE_ID,
+  LAUNCH_TAP_GLOBAL,
+} from '../shared/launchMarkup';
 import type { LaunchScreen, LaunchScreenFactory, LaunchTap } from './types';
 
 /** Longest wait for the app's pictures before the launch screen goes anyway. */
@@ -60,12 +69,6 @@ function labelledTarget(doc: LaunchDocument, tap: LaunchTap): TapTarget | undefi
   return undefined;
 }
 
-/** Set on the page once the first screen is drawn and answers input (the launch screen is gone). */
-export const FIRST_SCREEN_GLOBAL = '__lumoraFirstScreen';
-/** The window event of that moment: the offline precache waits for it, so as not to compete with the first visit. */
-export const FIRST_SCREEN_EVENT = 'lumora:first-screen';
-/** The performance mark of that moment, for the web audit's bytes before the first screen answers. */
-export const FIRST_SCREEN_MARK = 'lumora-first-screen';
 
 export function createWebLaunchScreen(
   doc: LaunchDocument | undefined,

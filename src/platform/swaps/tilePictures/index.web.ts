@@ -4,6 +4,7 @@
 import { Asset } from 'expo-asset';
 
 import type { ImageSource } from '../../shared/imageSource';
+import { LAUNCH_SCREEN_ID } from '../../shared/launchMarkup';
 import type { ShownByLaunchScreen, TileSourceOf } from './types';
 
 export const TILE_LIST_ID = 'tile-pictures';
@@ -51,7 +52,7 @@ interface LaunchPage {
 /** Whether the page's launch screen draws the tile (a gallery's deep link draws its first tiles before the bundle runs). */
 export function shownOn(doc: LaunchPage | undefined, tile: ImageSource): boolean {
   const uri = typeof tile === 'object' ? tile.uri : undefined;
-  return uri !== undefined && doc !== undefined && Array.from(doc.querySelectorAll('#launch-screen img')).some((image) => image.getAttribute('src') === uri);
+  return uri !== undefined && doc !== undefined && Array.from(doc.querySelectorAll(`#${LAUNCH_SCREEN_ID} img`)).some((image) => image.getAttribute('src') === uri);
 }
 
 export const shownByLaunchScreen: ShownByLaunchScreen = (tile) => shownOn(typeof document === 'undefined' ? undefined : document, tile);

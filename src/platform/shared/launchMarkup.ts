@@ -10,3 +10,10 @@ export const LAUNCH_TAP_GLOBAL = '__lumoraLaunchTap';
 export const LAUNCH_ROUTE_ATTRIBUTE = 'data-route';
 /** Set on the launch screen when it draws the first launch's privacy notice: the app's own is waited for. */
 export const LAUNCH_NOTICE_ATTRIBUTE = 'data-notice';
+
+/** Set on the page once the first screen is drawn and answers input (the launch screen is gone). */
+export const FIRST_SCREEN_GLOBAL = '__lumoraFirstScreen';
+/** The window event of that moment: the offline precache waits for it, so as not to compete with the first visit. */
+export const FIRST_SCREEN_EVENT = 'lumora:first-screen';
+/** The performance mark of that moment, for the web audit's bytes before the first screen answers. */
+export const FIRST_SCREEN_MARK = 'lumora-first-screen';
