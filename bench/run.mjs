@@ -24,8 +24,8 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 const PLANS = {
   // Cold starts: rounds go on until another run would agree within 0.1x (coldFigures.mjs), from 15
-  // on (fewer make a coarse bootstrap of a median) up to 40 (about 6 minutes at 4x).
-  full: { coldMinRounds: 15, coldMaxRounds: 40, warmUp: true, flingRuns: 5, cropRounds: 7, memoryGalleries: Infinity, budgetMs: 35 * 60_000, stepTimeoutMs: 60_000 },
+  // on (fewer make a coarse bootstrap of a median) up to 60 (a round takes a few seconds at 4x).
+  full: { coldMinRounds: 15, coldMaxRounds: 60, warmUp: true, flingRuns: 5, cropRounds: 7, memoryGalleries: Infinity, budgetMs: 35 * 60_000, stepTimeoutMs: 60_000 },
   // Two galleries, so that the second walk has a slope.
   quick: { coldMinRounds: 2, coldMaxRounds: 2, warmUp: false, flingRuns: 1, cropRounds: 1, memoryGalleries: 2, budgetMs: 200_000, stepTimeoutMs: 30_000 },
 };

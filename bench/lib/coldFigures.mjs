@@ -85,11 +85,14 @@ export function settled(app, blank) {
 /** The note's account of a figure's spread. */
 function spreadNote(spread, runs, goal) {
   const within = runs.filter((value) => value / spread.floor <= goal.limit).length;
-  const known = spread.enough
-    ? `another run agrees within ±${ratioText(spread.agreement)}x`
-    : `another run agrees only within ±${ratioText(spread.agreement)}x: about ${spread.runsNeeded} runs would bring that within ±${AGREEMENT_BOUND}x`;
+  const known =
+    runs.length < FEWEST_RUNS
+      ? `too few runs to tell how far another run would differ`
+      : spread.enough
+        ? `another run agrees within ±${ratioText(spread.agreement)}x (bootstrap, 95 %)`
+        : `another run agrees only within ±${ratioText(spread.agreement)}x (bootstrap, 95 %): about ${spread.runsNeeded} runs would bring that within ±${AGREEMENT_BOUND}x`;
   const halves = spread.halves ? `; halves ${spread.halves.map(ratioText).join(' / ')}x` : '';
-  return `${runs.length} runs, IQR ${ratioText(spread.low)}-${ratioText(spread.high)}x, ${within} of them ${goal.text.replace('ratio ', '')}; ${known} (bootstrap, 95 %)${halves}`;
+  return `${runs.length} run${runs.length === 1 ? '' : 's'}, IQR ${ratioText(spread.low)}-${ratioText(spread.high)}x, ${within} of them ${goal.text.replace('ratio ', '')}; ${known}${halves}`;
 }
 
 const medianOf = (runs, key) => {

@@ -62,8 +62,10 @@ describe('ratioSpread and settled', () => {
     expect(spread.runsNeeded).toBeGreaterThan(14);
   });
 
-  test('too few runs are never enough, however tight', () => {
+  test('too few runs are never enough, however tight, and the note says so', () => {
     expect(ratioSpread([1300, 1300, 1300], [1000, 1000, 1000]).enough).toBe(false);
+    const { figures } = coldStartFigures({ app: [...late, start('kept', 1300)], blank: floor, rounds: 7 });
+    expect(figures[1].note).toMatch(/^1 run, IQR 1\.30-1\.30x, 1 of them <= 1\.5; too few runs to tell how far another run would differ;/);
   });
 
   test('the rounds go on until the drawing and each common tap case are known; a rare case is not waited for', () => {
@@ -95,7 +97,7 @@ describe('coldStartFigures', () => {
     const swinging = [1000, 1900, 1200, 1800, 1350, 1500, 1100].map((ms) => start('kept', ms));
     const { figures } = coldStartFigures({ app: [...swinging, lost, moved, ...late], blank: floor, rounds: 9 });
     const [, keptFigure, lateFigure] = figures;
-    expect(keptFigure.note).toMatch(/another run agrees only within ±[\d.]+x: about \d+ runs would bring that within ±0\.1x/);
+    expect(keptFigure.note).toMatch(/another run agrees only within ±[\d.]+x \(bootstrap, 95 %\): about \d+ runs would bring that within ±0\.1x/);
     expect(keptFigure.note).toContain('1 start(s) lost a tap and tapped again');
     expect(keptFigure.note).toContain('1 tap(s) sent at the launch screen reached the page after the app had taken over: counted as late');
     expect(lateFigure.runs?.appInteractiveMs).toContain(1950);
