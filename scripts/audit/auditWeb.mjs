@@ -5,7 +5,9 @@
 // bench/results/lighthouse.json and are printed with their goals. Missed goals are reported, not
 // failed on: the exit code is non-zero only when something could not be measured.
 //
-// Options: --runs <n> (default 3), --web-dir <dir> (audit this build, made with AUDIT_SETTINGS),
+// The peers take free ports before the build is made (auditPeers.mjs).
+//
+// Options: --runs <n> (default 3), --web-dir <dir> (audit this build, made with auditSettings),
 // --results <dir> (default bench/results), --only <page name> (that page alone; repeatable).
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -20,21 +22,12 @@ import { exportWeb } from '../web/exportWeb.mjs';
 import { findChromium } from '../web/findChromium.mjs';
 import { QUIET_CHROMIUM_ARGS } from '../web/loopbackBrowser.mjs';
 import { startStaticServer } from '../web/serveStatic.mjs';
+import { SHORT_KEY, auditSettings, peersFor } from './auditPeers.mjs';
 import { failedAudits, formatTable, pageFigures, runFigures } from './lighthouseFigures.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-/** Ports of the peers, baked into the audit's build (clear of the browser tests' slots). */
-export const AUDIT_PORTS = Object.freeze({ eventService: 47281, crashReceiver: 47282 });
-const RECEIVER_KEY = '0123456789abcdef0123456789abcdef';
-const SHORT_KEY = '9c1e2e57';
-
-/** The audit build's settings: the outside services are the local peers; ads stay the production build's (none on web). */
-export const AUDIT_SETTINGS = Object.freeze({
-  EXPO_PUBLIC_EVENT_SERVICE_URL: `http://127.0.0.1:${AUDIT_PORTS.eventService}`,
-  EXPO_PUBLIC_EVENT_SERVICE_SHORT_KEY: SHORT_KEY,
-  EXPO_PUBLIC_CRASH_REPORT_DSN: `http://${RECEIVER_KEY}@127.0.0.1:${AUDIT_PORTS.crashReceiver}/1`,
-});
+const AUDIT_OUTPUT_DIR = join('bench', 'results', 'audit-web');
 
 /** One page of each kind a link opens: the app's start, the About page, a gallery and a picture in its viewer. */
 async function auditedPages() {
@@ -127,29 +120,40 @@ async function auditOnce(url) {
   }
 }
 
-/** The local peers of the browser tests; TypeScript, loaded through hooks that strip the types. */
-async function startPeers() {
+/**
+ * The local peers of the browser tests (TypeScript, loaded through hooks that strip the types), on
+ * the given ports (0: any free one).
+ * @param {import('./auditPeers.mjs').PeerPorts} ports
+ */
+async function startPeers(ports) {
   const { startEventServicePeer } = await import(pathToFileURL(join(ROOT, 'e2e', 'peers', 'eventServicePeer.ts')).href);
   const { startCrashReceiver } = await import(pathToFileURL(join(ROOT, 'e2e', 'peers', 'crashReceiver.ts')).href);
-  const eventService = await startEventServicePeer({ port: AUDIT_PORTS.eventService, shortKey: SHORT_KEY });
-  const crashReceiver = await startCrashReceiver({ port: AUDIT_PORTS.crashReceiver }).catch(async (error) => {
+  const eventService = await startEventServicePeer({ port: ports.eventService, shortKey: SHORT_KEY });
+  const crashReceiver = await startCrashReceiver({ port: ports.crashReceiver }).catch(async (error) => {
     await eventService.close();
     throw error;
   });
-  return { eventService, crashReceiver, close: () => Promise.all([eventService.close(), crashReceiver.close()]) };
+  return {
+    ports: { eventService: eventService.port, crashReceiver: crashReceiver.port },
+    close: async () => {
+      await Promise.all([eventService.close(), crashReceiver.close()]);
+    },
+  };
 }
 
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   register(pathToFileURL(join(ROOT, 'scripts', 'web', 'tsHooks.mjs')));
   mkdirSync(options.resultsDir, { recursive: true });
-  let dir = options.webDir;
-  if (!dir) {
-    const outputDir = join('bench', 'results', 'audit-web');
-    exportWeb({ root: ROOT, outputDir, env: AUDIT_SETTINGS, log });
-    dir = join(ROOT, outputDir);
+  const dir = options.webDir ?? join(ROOT, AUDIT_OUTPUT_DIR);
+  const peers = await peersFor({ dir, given: options.webDir !== undefined, start: startPeers, log });
+  const settings = auditSettings(peers.ports);
+  try {
+    if (!options.webDir) exportWeb({ root: ROOT, outputDir: AUDIT_OUTPUT_DIR, env: settings, log });
+  } catch (error) {
+    await peers.close();
+    throw error;
   }
-  const peers = await startPeers();
   const server = await startStaticServer({ dir, host: '127.0.0.1', port: 0 });
   const startedAt = new Date();
   const pages = [];
@@ -187,7 +191,7 @@ async function main() {
     lighthouse: lighthouseVersion,
     preset: 'mobile (simulated throttling)',
     runs: options.runs,
-    settings: AUDIT_SETTINGS,
+    settings,
     pages,
   };
   const file = join(options.resultsDir, 'lighthouse.json');
