@@ -140,7 +140,9 @@ export async function blankLoad(browser, url, { timeout }) {
 export async function appColdStart(browser, url, { timeout, ads, tap = 'kept' }) {
   const page = await openPlainPage(browser, { slowdown: CPU_SLOWDOWN, storage: returningUserStorage(ads) });
   try {
-    await page.addInitScript(watchFrames, { drawn: FIRST_DASHBOARD_BUTTON, ready: APP_DASHBOARD_BUTTON, shown: MAIN_DASHBOARD_SCREEN });
+    // The app's button is looked for only when the tap waits for it: each look lays the page out.
+    const ready = tap === 'late' ? APP_DASHBOARD_BUTTON : undefined;
+    await page.addInitScript(watchFrames, { drawn: FIRST_DASHBOARD_BUTTON, ready, shown: MAIN_DASHBOARD_SCREEN });
     await page.goto(url);
     // Checked every frame: the tap should follow the drawing as closely as a finger can.
     const target = tap === 'kept' ? FIRST_DASHBOARD_BUTTON : APP_DASHBOARD_BUTTON;
