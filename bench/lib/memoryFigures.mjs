@@ -13,6 +13,7 @@ const GROWTH_GOAL = /** @type {const} */ ({ kind: 'max', limit: 0.01, text: 'gro
 const SLOPE_GOAL = /** @type {const} */ ({ kind: 'max', limit: 0.005, text: '<= 0.005 MB/gallery' });
 const NO_GROWTH = /** @type {const} */ ({ kind: 'max', limit: 0, text: 'no growth' });
 // Scored as the 3rd walk's growth less the 2nd's, in whole bytes: below means by a byte at least.
+// A 3rd walk that adds no code at all has levelled off, whatever the 2nd did.
 const CONVERGES = /** @type {const} */ ({ kind: 'max', limit: -1, text: "below the 2nd walk's" });
 
 /** The checkpoints (memoryWalk's names) where the machine code is counted by tier too. */
@@ -116,7 +117,7 @@ export function memoryJudgement({ afterFirst, afterAll, afterEachGallery, viewer
       floorLabel: '(2nd walk)',
       // A ratio of growths says nothing once the second walk's is not above zero.
       ratio: codeGrowth.second > 0 ? codeGrowth.third / codeGrowth.second : Number.NaN,
-      score: codeGrowth.third - codeGrowth.second,
+      score: codeGrowth.third <= 0 ? -1 : codeGrowth.third - codeGrowth.second,
       goal: CONVERGES,
       note: `compiled code ${mb(code.afterAll)} -> ${mb(codeEnd)} -> ${mb(code.afterWalk3)} MB over walks 2 and 3; machine code by tier, 2nd walk: ${tierText(tiers.afterAll, tiers.afterSecondWalk)} MB, 3rd walk: ${tierText(tiers.afterSecondWalk, tiers.afterWalk3)} MB`,
       runs: { code, tiers },

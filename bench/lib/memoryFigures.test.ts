@@ -79,12 +79,15 @@ describe('memoryJudgement', () => {
     expect(missing).toEqual(missed);
   });
 
-  test('code that the second walk dropped has no ratio of growths, and a third walk that drops none misses', () => {
-    // The second walk ends with 0.3 MB less code; the third neither adds nor drops any.
-    const figures = memoryJudgement(walks({ second: [20, 19.9, 19.8, 19.7], code: [5, 4.9, 4.8, 4.7], thirdCodeMB: 0 }));
+  test.each([
+    // The second walk ends with 0.3 MB less code; the third neither adds nor drops any: levelled off.
+    ['adds none', 0, 'met'],
+    ['adds some', 0.05, 'missed'],
+  ] as const)('code that the second walk dropped has no ratio of growths; a third walk that %s is %s', (_name, thirdCodeMB, result) => {
+    const figures = memoryJudgement(walks({ second: [20, 19.9, 19.8, 19.7], code: [5, 4.9, 4.8, 4.7], thirdCodeMB }));
     const code = figures.find((figure) => figure.id === 'memoryCode');
     expect(code?.ratio).toBeNaN();
-    expect(code?.result).toBe('missed');
+    expect(code?.result).toBe(result);
   });
 
   test('one gallery has no slope: that goal is missed, not passed', () => {
