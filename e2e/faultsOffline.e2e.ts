@@ -12,10 +12,18 @@ const gallery = generatedGalleries[0];
 const VIEWER = `${gallery.route}/viewer`;
 const RESTORED = 'Network connection restored';
 
-/** Page and console errors, less the loads of the event service and crash receiver, which fail offline as they should. */
+/**
+ * Page and console errors, less the loads of the event service and crash receiver, which fail
+ * offline as they should. A page the test serves itself while offline counts as a public one to
+ * Chromium, which then refuses its requests to these loopback peers outright: those are their
+ * loads failing too (the crash client's session reports, sent once the browser is online again).
+ */
 function errorsBesidesPeers(app: AppPage): string[] {
   const origins = [new URL(eventServicePeer.url()).origin, new URL(crashReceiver.url()).origin];
-  return [...app.pageErrors, ...app.consoleErrors.filter((error) => !(error.startsWith('Failed to load resource') && origins.some((o) => error.includes(o))))];
+  const peerLoadFailed = (error: string) =>
+    (error.startsWith('Failed to load resource') || /^Access to fetch at '[^']+' from origin '[^']+' has been blocked by CORS policy: Permission was denied for this request to access the `loopback` address space/.test(error)) &&
+    origins.some((o) => error.includes(`${o}/`) || error.includes(`'${o}`));
+  return [...app.pageErrors, ...app.consoleErrors.filter((error) => !peerLoadFailed(error))];
 }
 
 const pings = async (client: string) => (await eventServicePeer.requests(client)).filter((request) => request.path === '/v3/ping/');
