@@ -56,10 +56,13 @@ const screens = config.activities
       onBar: argbToCss(colors.onPrimary),
       background: argbToCss(colors.background),
       leading,
+      // The viewer's title bar has Back alone (src/viewer/viewerBack.ts).
+      back: control(frameControls.back),
       actions: [...iconButtons.map((action) => ({ label: action.tooltip, ...glyph(action.icon) })), ...more],
       columns: usableColumns(activity.columns),
       banner: activity.showBanner,
-      pictures: activity.source.pictures.slice(0, ${LAUNCH_TILES}).map((picture) => ({ image: picture.image, title: picture.title })),
+      // Every picture: a link to any of them draws it in the viewer.
+      pictures: activity.source.pictures.map((picture) => ({ image: picture.image, title: picture.title })),
     };
   });
 process.stdout.write(JSON.stringify(screens));`;
@@ -74,9 +77,10 @@ export function readTileList(html) {
 }
 
 /**
- * The launch screens' data for the page: route -> what to draw, with each picture's tile by its
- * exported name. A picture is given as its folder, the stem of its tile's name and that tile's hash
- * (the same folder for a gallery's pictures), to keep the page small.
+ * The launch screens' data for the page: route -> what to draw, with each of the first pictures'
+ * tile by its exported name, and for the viewer every picture's stem, hash and title, from which
+ * the page names its screen-sized copies (see screenPictures.mjs). A picture is given as its folder
+ * (the same for a gallery's pictures) and the stem and hash of its name, to keep the page small.
  * @param {string} outDir the export
  * @param {ReturnType<typeof readGalleryScreens>} screens
  * @param {Record<string, string>} tiles picture hash -> tile hash
@@ -84,14 +88,14 @@ export function readTileList(html) {
 export function galleryLaunchData(outDir, screens, tiles) {
   return Object.fromEntries(
     screens.map(({ pictures, titleFont, ...screen }) => {
-      const paths = pictures.map((picture) => {
-        const exported = exportedAssetPath(outDir, picture.image);
-        const hash = /\.([0-9a-f]{32})\.[^./]+$/.exec(exported)?.[1] ?? '';
-        if (!tiles[hash]) throw new Error(`No tile was made of ${picture.image}`);
-        return tilePath(exported, tiles[hash]);
+      const exported = pictures.map((picture) => exportedAssetPath(outDir, picture.image));
+      const paths = exported.slice(0, LAUNCH_TILES).map((path, index) => {
+        const hash = /\.([0-9a-f]{32})\.[^./]+$/.exec(path)?.[1] ?? '';
+        if (!tiles[hash]) throw new Error(`No tile was made of ${pictures[index].image}`);
+        return tilePath(path, tiles[hash]);
       });
       const folder = posix.dirname(paths[0] ?? '/');
-      if (paths.some((path) => posix.dirname(path) !== folder)) throw new Error(`The pictures of ${screen.route} are not in one folder`);
+      if ([...paths, ...exported].some((path) => posix.dirname(path) !== folder)) throw new Error(`The pictures of ${screen.route} are not in one folder`);
       return [
         screen.route,
         {
@@ -100,6 +104,11 @@ export function galleryLaunchData(outDir, screens, tiles) {
           folder,
           tiles: paths.map((path, index) => {
             const [, stem, hash] = /^(.+)\.([0-9a-f]{32})\.webp$/.exec(posix.basename(path)) ?? [];
+            return [stem, hash, pictures[index].title];
+          }),
+          pictures: exported.map((path, index) => {
+            const [, stem, hash] = /^(file_\d+)\.([0-9a-f]{32})\.[^./]+$/.exec(posix.basename(path)) ?? [];
+            if (!stem) throw new Error(`Not a shipped picture's name: ${path}`);
             return [stem, hash, pictures[index].title];
           }),
         },

@@ -1,5 +1,6 @@
 // What the static launch screen takes from the app's own modules: the names it shares with the app
-// that removes it, the title bar's, icon buttons', banner bar's and grids' measures, and the first
+// that removes it, the title bars', icon buttons', banner bar's and grids' measures, how the viewer
+// chooses a picture's screen-sized copy, and the first
 // dashboard's button and page colour from the configuration. Each number is written once, in the
 // module that draws with it; the export reads it from there (see launchScreen.md).
 import { dirname, resolve } from 'node:path';
@@ -20,6 +21,8 @@ const WEB_FONT_DIR = 'src/platform/fonts/web';
  *   noticeKey: string,
  *   fonts: string[],
  *   titleBar: { height: number, padding: number, leadingMinWidth: number, titlePadding: number, controls: Record<'menu' | 'back' | 'more', FrameControl> },
+ *   viewerTitleBar: { height: number, padding: number, titlePadding: number },
+ *   screenCopyNarrowerBy: number,
  *   glyphButton: { size: number, padding: number },
  *   banner: { paddingTop: number, paddingBottom: number, hairlineWidth: number, hairlineColor: string, emptyHeight: number },
  *   gridSpacing: number,
@@ -53,6 +56,8 @@ const { launchNoticeShownKey } = await import(${src('prompts/launchNotice/Launch
 const { eagerTextFaceKeys } = await import(${src('platform/fonts/families.ts')});
 const { iconFontFamilies } = await import(${src('platform/fonts/iconFonts.ts')});
 const titleBar = await import(${src('frame/titleBarLayout.ts')});
+const viewerBar = await import(${src('ui/viewerTitleBarLayout.ts')});
+const { SCREEN_COPY_NARROWER_BY } = await import(${src('platform/shared/screenCopies.ts')});
 const { glyphButtonPadding, glyphSize } = await import(${src('ui/glyphButtonLayout.ts')});
 const { bannerBar, emptyBannerBarHeight } = await import(${src('ads/bannerBar.ts')});
 const { gridSpacing } = await import(${src('gallery/grid/gridLayout.ts')});
@@ -79,6 +84,8 @@ process.stdout.write(JSON.stringify({
     titlePadding: titleBar.titlePadding,
     controls: titleBar.frameControls,
   },
+  viewerTitleBar: { height: viewerBar.viewerTitleBarHeight, padding: viewerBar.viewerTitleBarPadding, titlePadding: viewerBar.viewerTitlePadding },
+  screenCopyNarrowerBy: SCREEN_COPY_NARROWER_BY,
   glyphButton: { size: glyphSize, padding: glyphButtonPadding },
   banner: { ...bannerBar, emptyHeight: emptyBannerBarHeight },
   gridSpacing,

@@ -12,6 +12,7 @@ import { readLaunchLayout } from './launchLayout.mjs';
 import { drawLaunchScreen } from './launchScript.mjs';
 import { readLaunchNotice } from './noticeLaunch.mjs';
 import { writeResponsivePictureSync } from './responsivePicture.mjs';
+import { SCREEN_SET_ID } from './screenPictures.mjs';
 
 /** @typedef {import('./launchLayout.mjs').LaunchLayout} LaunchLayout */
 
@@ -85,14 +86,26 @@ function noticeStyle(id, { titleFont, textFont, buttonFont, accent, surface, rad
 }
 
 /**
+ * The page's description of the gallery pictures' screen-sized copies, which the screen step put
+ * into index.html; undefined in a page without one.
+ * @param {string} html
+ * @returns {{ widths: number[], version: string } | undefined}
+ */
+export function readScreenSet(html) {
+  const match = new RegExp(`<script type="application/json" id="${SCREEN_SET_ID}">([^<]*)</script>`).exec(html);
+  return match ? JSON.parse(match[1]) : undefined;
+}
+
+/**
  * @param {{ layout: LaunchLayout, picture: string, srcset?: string, fonts: string[], firstLaunchChunk?: string, galleries?: Record<string, unknown>,
- *   notice?: ReturnType<typeof readLaunchNotice> }} parts
+ *   notice?: ReturnType<typeof readLaunchNotice>, screenSet?: { widths: number[], version: string } }} parts
  *   layout: what the app's modules say (see launchLayout.mjs); picture, fonts: URL paths of the exported files; srcset: the
- *   picture's sizes (see responsivePicture.mjs); galleries: each gallery's launch screen by route (see galleryLaunch.mjs)
+ *   picture's sizes (see responsivePicture.mjs); galleries: each gallery's launch screen by route (see galleryLaunch.mjs);
+ *   screenSet: the pictures' screen-sized copies (see screenPictures.mjs), which a picture's link draws
  * @returns {{ head: string, body: string }}
  */
-export function launchScreenMarkup({ layout, picture, srcset, fonts, firstLaunchChunk, galleries = {}, notice }) {
-  const { ids, titleBar, glyphButton, banner, dashboard } = layout;
+export function launchScreenMarkup({ layout, picture, srcset, fonts, firstLaunchChunk, galleries = {}, notice, screenSet }) {
+  const { ids, titleBar, viewerTitleBar, glyphButton, banner, dashboard } = layout;
   const firstLaunch = firstLaunchChunk
     ? // Preferences are JSON values in localStorage; no value yet is a first launch.
       [
@@ -124,6 +137,9 @@ export function launchScreenMarkup({ layout, picture, srcset, fonts, firstLaunch
     `${id} .n{flex:1;min-width:0;padding:0 ${titleBar.titlePadding}px}` +
     `${id} h1{margin:0;font-weight:normal;line-height:normal;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}` +
     `${id} .p{flex:1;position:relative;overflow:hidden}${id} .p>div{position:absolute;overflow:hidden}` +
+    // The viewer: its picture fitted whole into the screen, its title bar over it.
+    `${id} .q,${id} .q>*{position:absolute;inset:0}${id} .q>div{background:center / contain no-repeat}${id} .q img{opacity:0}` +
+    `${id} .v{position:relative;height:${viewerTitleBar.height}px;padding:0 ${viewerTitleBar.padding}px}${id} .v .n{padding:0 ${viewerTitleBar.titlePadding}px}` +
     `${id} .a{flex-shrink:0;padding:${banner.paddingTop}px 0 ${banner.paddingBottom}px;border-top:${banner.hairlineWidth}px solid ${banner.hairlineColor}}` +
     (notice ? noticeStyle(id, notice) : '') +
     '</style>';
@@ -149,6 +165,7 @@ export function launchScreenMarkup({ layout, picture, srcset, fonts, firstLaunch
       span: dashboard.span,
     },
     galleries,
+    ...(screenSet ? { screens: { ...screenSet, narrowerBy: layout.screenCopyNarrowerBy } } : {}),
   };
   const body = `${marker(layout)}></div><script>(${drawScriptSource()})(${scriptText(JSON.stringify(data))});</script>`;
   return { head: [...preloads, ...firstLaunch, style].join('\n    '), body };
@@ -176,6 +193,7 @@ export function injectLaunchScreen(outDir, galleries, notice, layout = readLaunc
     firstLaunchChunk: firstLaunchChunkPath(outDir),
     galleries: galleryLaunchData(outDir, galleries ?? readGalleryScreens(), readTileList(html)),
     notice: notice === undefined ? readLaunchNotice() : notice ?? undefined,
+    screenSet: readScreenSet(html),
   });
   const next = html.replace(/<\/head>/i, `    ${head}\n  </head>`).replace(/<body[^>]*>/i, (tag) => `${tag}\n    ${body}`);
   writeFileSync(file, next);

@@ -1,8 +1,9 @@
 // The launch screen's script, run by the page as soon as its body starts (its source is put into
 // index.html with the export's data; see launchScreen.md): it draws the first screen of the link
 // that was opened, before the bundle is fetched. A gallery's link gets that gallery's title bar and
-// first tiles; any other the first dashboard's button (whose picture the page's head preloads: on
-// every link, for the first dashboard is under any other). It keeps the last tap, for the app to
+// first tiles; a picture's link the viewer's title bar and the picture's screen-sized copy; any
+// other the first dashboard's button (whose picture the page's head preloads: on every link, for
+// the first dashboard is under any other). It keeps the last tap, for the app to
 // pass on once its first screen is drawn. Every measure and name comes in `data`, read from the
 // app's modules at export. Runs in every browser the app supports, as written: no imports, no
 // syntax a build would lower.
@@ -12,7 +13,7 @@
  *   id: string, tapGlobal: string, routeAttribute: string, noticeAttribute: string, noticeKey: string, notice?: any, fontPrefix: string,
  *   titleBarHeight: number, bannerHeight: number, gap: number, phone: { width: number, height: number }, compactWidth: number,
  *   dashboard: { picture: string, srcset?: string, sizes: string, label: string, columns: number, span: number },
- *   galleries: Record<string, any>,
+ *   galleries: Record<string, any>, screens?: { widths: number[], version: string, narrowerBy: number },
  * }} data
  */
 export function drawLaunchScreen(data) {
@@ -22,7 +23,13 @@ export function drawLaunchScreen(data) {
   var width = innerWidth;
   var height = innerHeight;
   var path = location.pathname.replace(/\/+$/, '') || '/';
-  var gallery = Object.prototype.hasOwnProperty.call(data.galleries, path) ? data.galleries[path] : undefined;
+  // A picture in the viewer: "<gallery>/picture/<index>", the index counted from 0.
+  var viewerPath = /^(.+)\/picture\/(\d+)$/.exec(path);
+  var galleryPath = viewerPath ? viewerPath[1] : path;
+  var gallery = Object.prototype.hasOwnProperty.call(data.galleries, galleryPath) ? data.galleries[galleryPath] : undefined;
+  var shown = viewerPath && gallery && data.screens ? gallery.pictures[Number(viewerPath[2])] : undefined;
+  // An unknown picture leads to the first screen, as in the app; a gallery's path alone is the gallery.
+  if (viewerPath && !shown) gallery = undefined;
 
   function esc(text) {
     return String(text).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -50,8 +57,36 @@ export function drawLaunchScreen(data) {
     );
   }
 
+  function titleBar(className, leading, actions) {
+    return (
+      '<div class="' + className + '" role="toolbar" style="background:' + esc(gallery.bar) + ';color:' + esc(gallery.onBar) + '">' + leading +
+      '<div class="n"><h1 style="font-family:&quot;' + esc(data.fontPrefix + gallery.titleFont.family) + '&quot;;font-size:' + gallery.titleFont.size + 'px">' +
+      esc(shown ? shown[2] : gallery.title) + '</h1></div>' + actions + '</div>'
+    );
+  }
+
   var html;
-  if (gallery) {
+  if (shown) {
+    // The copy the viewer draws first (src/platform/swaps/screenPictures): the narrowest wide enough
+    // for the screen's device pixels, else the widest.
+    // `shown` is found only when the page describes its copies.
+    var screens = /** @type {NonNullable<typeof data.screens>} */ (data.screens);
+    var pixelWidth = Math.round(doc.documentElement.clientWidth * (window.devicePixelRatio || 1));
+    var copyWidth = screens.widths[screens.widths.length - 1];
+    for (var w = screens.widths.length - 1; w >= 0; w -= 1) if (screens.widths[w] >= pixelWidth * screens.narrowerBy) copyWidth = screens.widths[w];
+    var copy = gallery.folder + '/' + shown[0] + '-screen' + copyWidth + '-' + screens.version + '.' + shown[1] + '.webp';
+    preload(copy);
+    html =
+      '<div class="g" style="background:' + esc(gallery.background) + '">' +
+      // Drawn as the app's Image draws it, a background fitted into the box (the same resampling),
+      // over a transparent <img> that says when it has loaded.
+      '<div class="q" role="img" aria-label="' + esc(shown[2]) + '"><div style="background-image:url(&quot;' + esc(copy) + '&quot;)"></div>' +
+      '<img src="' + esc(copy) + '" alt="" fetchpriority="high" decoding="async"></div>' +
+      titleBar('t v', glyphButton(gallery.back), '') +
+      '</div>';
+    // The app waits for its own picture to be shown before it takes this away.
+    screen.setAttribute(data.routeAttribute, path);
+  } else if (gallery) {
     var columns = columnsAt(gallery.columns, false);
     var side = (width - data.gap * (columns - 1)) / columns;
     // The grid's body: under the title bar, over the banner bar's place (its padding and hairline).
@@ -69,12 +104,7 @@ export function drawLaunchScreen(data) {
     }
     html =
       '<div class="g" style="background:' + esc(gallery.background) + '">' +
-      '<div class="t" role="toolbar" style="background:' + esc(gallery.bar) + ';color:' + esc(gallery.onBar) + '">' +
-      '<div class="l">' + (gallery.leading ? glyphButton(gallery.leading) : '') + '</div>' +
-      '<div class="n"><h1 style="font-family:&quot;' + esc(data.fontPrefix + gallery.titleFont.family) + '&quot;;font-size:' + gallery.titleFont.size + 'px">' +
-      esc(gallery.title) + '</h1></div>' +
-      gallery.actions.map(glyphButton).join('') +
-      '</div>' +
+      titleBar('t', '<div class="l">' + (gallery.leading ? glyphButton(gallery.leading) : '') + '</div>', gallery.actions.map(glyphButton).join('')) +
       '<div class="p">' + tiles + '</div>' +
       (gallery.banner ? '<div class="a"></div>' : '') +
       '</div>';

@@ -6,6 +6,8 @@ import { gridColumns, gridSpacing, tileSide } from '../../src/gallery/grid/gridL
 import type { PhotoGalleryActivity } from '../../src/config/types';
 import { titleBarHeight } from '../../src/frame/titleBarLayout';
 import { LAUNCH_NOTICE_ATTRIBUTE, LAUNCH_ROUTE_ATTRIBUTE, LAUNCH_SCREEN_ID, LAUNCH_TAP_GLOBAL } from '../../src/platform/shared/launchMarkup';
+import { SCREEN_COPY_NARROWER_BY } from '../../src/platform/shared/screenCopies';
+import { screenSourceFrom } from '../../src/platform/swaps/screenPictures/index.web';
 import { compactWidthLimit, referencePhone, wideColumns } from '../../src/ui/wideLayout';
 import { drawLaunchScreen } from './launchScript.mjs';
 
@@ -17,6 +19,9 @@ const FOLDER = '/assets/downloaded_assets/photogallery_1661410174_1a8020ecb8';
 const hash = (n: number) => n.toString(16).padStart(32, '0');
 /** Twelve tiles, as the export lists them; the titles need escaping. */
 const TILES = Array.from({ length: 12 }, (_, i) => [`file_${1000 + i}-tile`, hash(i), i === 1 ? 'Bees & <b>"honey"</b>' : `tile ${i}`]);
+/** Every picture of the gallery: stem, the full file's hash, title. */
+const PICTURES = Array.from({ length: 14 }, (_, i) => [`file_${1000 + i}`, hash(50 + i), i === 3 ? 'Tom & <i>"Jerry"</i>' : `picture ${i}`]);
+const SCREEN_SET = { widths: [720, 1080], version: '1a2b3c4d' };
 const DASHBOARD_PICTURE = '/assets/downloaded_assets/dashboardbutton_1/file_1.0123456789abcdef0123456789abcdef.jfif';
 const SRCSET = `/assets/downloaded_assets/dashboardbutton_1/file_1-w412.${hash(99)}.webp 412w, ${DASHBOARD_PICTURE} 1080w`;
 
@@ -47,6 +52,7 @@ function data(galleryOverrides: Record<string, unknown> = {}, notice: typeof NOT
     phone: referencePhone as { readonly width: number; readonly height: number },
     compactWidth: compactWidthLimit,
     dashboard: { picture: DASHBOARD_PICTURE, srcset: SRCSET, sizes: '100vw', label: 'Dashboard button', columns: LAUNCH_COLUMNS, span: LAUNCH_COLUMNS },
+    screens: { ...SCREEN_SET, narrowerBy: SCREEN_COPY_NARROWER_BY },
     galleries: {
       [GALLERY]: {
         route: GALLERY,
@@ -61,14 +67,18 @@ function data(galleryOverrides: Record<string, unknown> = {}, notice: typeof NOT
         banner: true,
         folder: FOLDER,
         tiles: TILES,
+        back: { label: 'Back', text: '\ue5c4', family: 'MaterialIcons' },
+        pictures: PICTURES,
         ...galleryOverrides,
       },
     },
   };
 }
 
-function open(path: string, width: number, height: number, pageData = data()) {
+function open(path: string, width: number, height: number, pageData: ReturnType<typeof data> | Omit<ReturnType<typeof data>, 'screens'> = data(), pixelRatio = 1) {
   document.head.innerHTML = '';
+  Object.defineProperty(document.documentElement, 'clientWidth', { value: width, configurable: true });
+  Object.defineProperty(window, 'devicePixelRatio', { value: pixelRatio, configurable: true });
   document.body.innerHTML = `<div id="${LAUNCH_SCREEN_ID}"></div>`;
   window.history.replaceState(null, '', path);
   Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
@@ -80,6 +90,49 @@ function open(path: string, width: number, height: number, pageData = data()) {
 const preloads = () => Array.from(document.head.querySelectorAll('link[rel="preload"][as="image"]'), (link) => ({ href: link.getAttribute('href') }));
 
 const activity = { columns: 1 } as PhotoGalleryActivity;
+
+describe("a picture's link", () => {
+  const full = (i: number) => `${FOLDER}/${PICTURES[i][0]}.${PICTURES[i][1]}.jfif`;
+  // The app's own choice of copy for a screen of these device pixels.
+  const appCopy = screenSourceFrom(SCREEN_SET, () => undefined);
+
+  test.each([
+    ['the audit’s phone', 412, 823, 1.75],
+    ['a phone at 2x', 412, 915, 2],
+    ['a small phone at 2x', 360, 640, 2],
+    ['a 3x phone', 390, 844, 3],
+    ['a laptop window', 1280, 800, 1],
+  ])('on %s draws the viewer’s title bar and the copy the app’s viewer draws first, and preloads it alone', (_case, width, height, ratio) => {
+    const screen = open(`${GALLERY}/picture/3`, width, height, data(), ratio);
+    const [picture] = Array.from(screen.querySelectorAll('img'));
+    const expected = (appCopy(full(3), Math.round(width * ratio)) as { uri: string }).uri;
+    expect(screen.querySelectorAll('img')).toHaveLength(1);
+    expect(picture.getAttribute('src')).toBe(expected);
+    expect(preloads()).toEqual([{ href: expected }]);
+    // The picture's title, escaped, on the picture and in the bar, whose one control is Back.
+    expect(picture.parentElement!.getAttribute('aria-label')).toBe('Tom & <i>"Jerry"</i>');
+    expect(screen.querySelector('[role="toolbar"] h1')!.textContent).toBe('Tom & <i>"Jerry"</i>');
+    expect(Array.from(screen.querySelectorAll('[role="toolbar"] [aria-label]'), (control) => control.getAttribute('aria-label'))).toEqual(['Back']);
+    expect(screen.getAttribute(LAUNCH_ROUTE_ATTRIBUTE)).toBe(`${GALLERY}/picture/3`);
+  });
+
+  test.each([
+    ['a picture that is not there', `${GALLERY}/picture/14`, data()],
+    ['a gallery that is not there', '/photogallery_none/picture/1', data()],
+    ['a page without screen-sized copies', `${GALLERY}/picture/3`, (({ screens: _screens, ...rest }) => rest)(data())],
+  ])('to %s draws the first dashboard, where the app leads', (_case, path, pageData) => {
+    const screen = open(path, 412, 823, pageData);
+    expect(screen.querySelector('[role="img"]')!.getAttribute('aria-label')).toBe('Dashboard button');
+    expect(screen.hasAttribute(LAUNCH_ROUTE_ATTRIBUTE)).toBe(false);
+  });
+
+  test('a tap on its Back is kept for the app', () => {
+    const screen = open(`${GALLERY}/picture/0`, 412, 823);
+    const back = screen.querySelector<HTMLElement>('[aria-label="Back"] span')!;
+    back.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 20, clientY: 28 }));
+    expect((window as unknown as Record<string, unknown>)[LAUNCH_TAP_GLOBAL]).toEqual({ x: 20, y: 28, label: 'Back' });
+  });
+});
 
 describe("a gallery's deep link", () => {
   test.each([

@@ -4,8 +4,7 @@ import { argbToCss } from '../config/colors';
 import type { IconGlyph, ThemeConfig } from '../config/types';
 import { GlyphButton } from './GlyphButton';
 import { textStyleOf } from './theme/textStyle';
-
-export const viewerTitleBarHeight = 56;
+import { viewerTitleBarHeight, viewerTitleBarPadding, viewerTitlePadding } from './viewerTitleBarLayout';
 
 export interface ViewerTitleBarProps {
   readonly theme: ThemeConfig;
@@ -37,6 +36,6 @@ export function ViewerTitleBar({ theme, title, leading }: ViewerTitleBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  titleBox: { flex: 1, paddingHorizontal: 12, justifyContent: 'center' },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: viewerTitleBarPadding },
+  titleBox: { flex: 1, paddingHorizontal: viewerTitlePadding, justifyContent: 'center' },
 });

@@ -1,8 +1,9 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { materialIcon } from '../ui/Glyph';
+import { frameControls } from '../frame/titleBarLayout';
 
-const backGlyph = materialIcon(0xe5c4);
+// The frame's own Back, which the web's launch screen draws on a picture's link too.
+const { glyph: backGlyph, label: backLabel } = frameControls.back;
 
 /** The viewer's back control: the screen below, or the gallery's grid when a link opened the viewer with nothing below it. */
 export function useViewerBack(galleryRoute: string) {
@@ -11,5 +12,5 @@ export function useViewerBack(galleryRoute: string) {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.dispatch(StackActions.replace(galleryRoute));
   }, [navigation, galleryRoute]);
-  return useMemo(() => ({ glyph: backGlyph, label: 'Back', onPress: goBack }), [goBack]);
+  return useMemo(() => ({ glyph: backGlyph, label: backLabel, onPress: goBack }), [goBack]);
 }

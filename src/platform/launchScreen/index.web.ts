@@ -172,7 +172,13 @@ function takeWindowTap(): LaunchTap | undefined {
 /** An element and every one around it up to the app's root at full opacity (a fade-in has ended). */
 function drawnAtFullStrength(picture: Pick<LaunchPicture, 'getBoundingClientRect'>): boolean {
   let strength = 1;
-  for (let element = picture as unknown as Element | null; element && element.id !== 'root'; element = element.parentElement) {
+  let drawn = picture as unknown as Element | null;
+  // React Native's Image keeps its <img> transparent and draws the picture as its sibling's background.
+  const under = drawn?.previousElementSibling;
+  if (drawn instanceof HTMLImageElement && under && getComputedStyle(drawn).opacity === '0' && getComputedStyle(under).backgroundImage.includes(drawn.src)) {
+    drawn = under;
+  }
+  for (let element = drawn; element && element.id !== 'root'; element = element.parentElement) {
     strength *= Number(getComputedStyle(element).opacity);
   }
   return strength >= 0.99;

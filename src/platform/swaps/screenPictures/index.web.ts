@@ -4,15 +4,11 @@
 import { Asset } from 'expo-asset';
 
 import type { ImageSource } from '../../shared/imageSource';
+import { SCREEN_COPY_NARROWER_BY } from '../../shared/screenCopies';
 import type { ScreenSourceOf } from './types';
 
 export const SCREEN_SET_ID = 'screen-pictures';
 const PICTURE_PATH = /^(.*\/photogallery_[^/]+\/file_\d+)\.([0-9a-f]{32})\.[^./]+$/;
-/**
- * A tall picture is drawn narrower than a phone's screen (a 412 × 823 screen draws a 918 × 1989
- * picture 380 wide), so a copy a fifth narrower than the screen is still drawn at its own pixels.
- */
-const NARROWER_BY = 0.8;
 
 export interface ScreenSet {
   readonly widths: readonly number[];
@@ -43,7 +39,7 @@ export function screenSourceFrom(set: ScreenSet | undefined, uriOf: (moduleId: n
     const match = uri === undefined ? null : PICTURE_PATH.exec(uri);
     if (!match) return undefined;
     // The narrowest copy wide enough; on a screen wider than all, the widest.
-    const width = set.widths.find((candidate) => candidate >= pixelWidth * NARROWER_BY) ?? set.widths[set.widths.length - 1];
+    const width = set.widths.find((candidate) => candidate >= pixelWidth * SCREEN_COPY_NARROWER_BY) ?? set.widths[set.widths.length - 1];
     const copyUri = `${match[1]}-screen${width}-${set.version}.${match[2]}.webp`;
     let copy = copies.get(copyUri);
     if (!copy) {
