@@ -16,7 +16,11 @@ const VIEWER = `${GALLERY_1}/viewer`;
  * and script have drawn, and runs `whileHeld` once the page's tiles are in; then lets the bundle
  * through. (The page's load waits for the bundle: the work is done while openApp waits for it.)
  */
-async function openBeforeTheCode<T>(viewport: ViewportName | BrowserContextOptions, whileHeld: (page: Page) => Promise<T>, { path = GALLERY_1, freshInstall = false } = {}) {
+async function openBeforeTheCode<T>(
+  viewport: ViewportName | BrowserContextOptions,
+  whileHeld: (page: Page) => Promise<T>,
+  { path = GALLERY_1, freshInstall = false, beforeLoad }: { path?: string; freshInstall?: boolean; beforeLoad?: (page: Page) => Promise<void> } = {},
+) {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   let done: Promise<T> | undefined;
@@ -24,6 +28,7 @@ async function openBeforeTheCode<T>(viewport: ViewportName | BrowserContextOptio
     viewport,
     freshInstall,
     beforeLoad: async ({ page }) => {
+      await beforeLoad?.(page);
       await page.route(/\/_expo\/static\/js\/web\/index-\w+\.js$/, async (route) => {
         await held;
         await route.continue();
@@ -149,6 +154,106 @@ describe("a gallery's link before and after the app's code runs", () => {
     if (title) {
       await expect(page.locator(`[data-testid="screen:${VIEWER}"] [role="heading"]`).textContent()).resolves.toBe(title);
     }
+    expectNoPageErrors(app);
+  });
+});
+
+describe("a picture's link before and after the app's code runs", () => {
+  const INDEX = 2;
+  const link = `${GALLERY_1}/picture/${INDEX}`;
+  const title = gallery.pictures[INDEX].title;
+  /** Holds the viewer's own code back until released: the app's first drawing of the link is compared, not the viewer's controls. */
+  const holdViewerCode = () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const beforeLoad = async (page: Page) => {
+      await page.route(/\/_expo\/static\/js\/web\/ViewerWithActions-\w+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+    };
+    return { beforeLoad, release };
+  };
+
+  test.each<ViewportName>(['phone', 'desktop'])(
+    'on a %s the page draws the viewer’s title bar and the picture’s copy at once, and the app takes over without a change on screen',
+    async (viewport) => {
+      const viewerCode = holdViewerCode();
+      const { app, held } = await openBeforeTheCode(
+        viewport,
+        async (page) => {
+          const drawnByApp = await page.locator('#root *').count();
+          const heading = await page.locator('#launch-screen [role="toolbar"] h1').textContent();
+          const back = await page.locator('#launch-screen [role="toolbar"] [aria-label]').evaluateAll((controls) => controls.map((control) => control.getAttribute('aria-label')));
+          const drawn = await page.locator('#launch-screen [role="img"] img').evaluateAll((pictures) =>
+            pictures.map((picture) => [picture.parentElement!.getAttribute('aria-label'), picture.getAttribute('src')]),
+          );
+          const shot = await page.screenshot();
+          await screenshot(page, `picture-launch-${viewport}-before-code`);
+          // Every frame from now on: the picture on the screen, the page's or the app's.
+          await page.evaluate(() => {
+            const record = window as unknown as { pictureGaps: number[]; pictureFrames: number };
+            record.pictureGaps = [];
+            record.pictureFrames = 0;
+            const shown = () =>
+              document.getElementById('launch-screen')
+                ? (document.querySelector('#launch-screen .q img') as HTMLImageElement | null)?.complete === true
+                : Array.from(
+                    document.querySelectorAll<HTMLImageElement>(
+                      '#root [data-testid="viewer-first-picture"] img, #root img[data-testid$=":image"], #root [data-testid$=":image"] img',
+                    ),
+                  ).some((picture) => picture.complete);
+            const step = () => {
+              record.pictureFrames += 1;
+              if (!shown()) record.pictureGaps.push(Math.round(performance.now()));
+              // Until the test lets the viewer's code through.
+              if (record.pictureFrames < 600 && !(window as unknown as { viewerCodeLet?: boolean }).viewerCodeLet) requestAnimationFrame(step);
+            };
+            requestAnimationFrame(step);
+          });
+          return { drawnByApp, heading, back, drawn, shot };
+        },
+        { path: link, beforeLoad: viewerCode.beforeLoad },
+      );
+      const { page } = app;
+      expect(held).toEqual(expect.objectContaining({ drawnByApp: 0, heading: title, back: ['Back'] }));
+      // The picture alone, its screen-sized copy.
+      expect(held.drawn).toEqual([[title, expect.stringMatching(new RegExp(`/${/file_\d+/.exec(gallery.pictures[INDEX].image)![0]}-screen\\d+-[0-9a-f]+\\.[0-9a-f]{32}\\.webp$`))]]);
+
+      await page.locator('#launch-screen').waitFor({ state: 'detached', timeout: 20_000 });
+      // The app drew the same file, from the page's own fetch, before its viewer's code came.
+      // (On a machine too busy for the launch screen's longest wait it goes before the app's picture is in.)
+      await page.waitForFunction(() => document.querySelector<HTMLImageElement>('#root [data-testid="viewer-first-picture"] img')?.complete === true);
+      const appDrawn = await page.locator('#root [data-testid="viewer-first-picture"] img').evaluateAll((pictures) => pictures.map((picture) => picture.getAttribute('src')));
+      expect(appDrawn).toEqual([held.drawn[0][1]]);
+      const after = await page.screenshot();
+      await screenshot(page, `picture-launch-${viewport}-app`);
+      expect(await differingShare(held.shot, after)).toBeLessThan(0.002);
+      // Some frames of the app's own drawing, each with the picture.
+      const frames = await page.evaluate(() => (window as unknown as { pictureFrames: number }).pictureFrames);
+      await page.waitForFunction((at) => (window as unknown as { pictureFrames: number }).pictureFrames >= at + 30, frames);
+      expect(await page.evaluate(() => (window as unknown as { pictureGaps: number[] }).pictureGaps)).toEqual([]);
+      await page.evaluate(() => ((window as unknown as { viewerCodeLet: boolean }).viewerCodeLet = true));
+      viewerCode.release();
+      await expectScreenShown(page, VIEWER);
+      await page.getByTestId(`picture:${INDEX}:image`).waitFor();
+      expectNoPageErrors(app);
+    },
+  );
+
+  test('a tap on its Back is answered by the app once it is there', async () => {
+    const { app, held: drawnByApp } = await openBeforeTheCode(
+      'phone',
+      async (page) => {
+        const box = (await page.locator('#launch-screen [aria-label="Back"]').boundingBox())!;
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        return page.locator('#root *').count();
+      },
+      { path: link },
+    );
+    const { page } = app;
+    expect(drawnByApp).toBe(0);
+    await expectScreenShown(page, GALLERY_1);
     expectNoPageErrors(app);
   });
 });
