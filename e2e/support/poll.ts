@@ -18,7 +18,8 @@ export async function picturesInViewLoaded(page: import('playwright-core').Page,
         Array.from(document.querySelectorAll('img'))
           .filter((img) => {
             const box = img.getBoundingClientRect();
-            return box.bottom > 0 && box.top < window.innerHeight && box.width > 0;
+            // A pager's neighbours lie beside the window: the browser may leave them for later.
+            return box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth && box.width > 0;
           })
           .every((img) => img.complete && img.naturalWidth > 0),
       ),
