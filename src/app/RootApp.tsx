@@ -2,13 +2,12 @@ import { NavigationContainer, useNavigationContainerRef, type NavigationState, t
 import { createStackNavigator } from '../platform/swaps/stackNavigator';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Dimensions, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AdServicesContext } from '../ads/AdServicesContext';
 import type { AdServices } from '../ads/adServices';
 import { argbToCss } from '../config/colors';
 import { GestureRoot } from '../platform/swaps/gestureRoot';
 import { PaperRoot } from '../platform/swaps/paperRoot';
-import { initialSafeAreaMetrics } from '../platform/swaps/safeArea';
+import { initialSafeAreaMetrics, SafeAreaRoot } from '../platform/swaps/safeArea';
 import type { ActivityConfig } from '../config/types';
 import type { AppServices } from '../ui/appServices';
 import { createAppNavigator } from './appNavigator';
@@ -144,7 +143,7 @@ export function RootApp({ services, ads, onRootStart, onRootEnd, onFirstScreenDr
   return (
     <RenderErrorBoundary theme={config.theme} reportError={services.reportError} onRestart={restart}>
     <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider initialMetrics={safeArea}>
+      <SafeAreaRoot initialMetrics={safeArea}>
         <PaperRoot>
         <AppServicesContext.Provider value={services}>
         <AdServicesContext.Provider value={ads}>
@@ -196,7 +195,7 @@ export function RootApp({ services, ads, onRootStart, onRootEnd, onFirstScreenDr
         </AdServicesContext.Provider>
         </AppServicesContext.Provider>
         </PaperRoot>
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </GestureRoot>
     </RenderErrorBoundary>
   );

@@ -21,8 +21,15 @@ const LATER_LIBRARIES = [
 // carries its FlatList and SectionList): the first screens draw without them.
 const LATER_REACT_NATIVE_PARTS = ['Animated', 'FlatList', 'SectionList', 'VirtualizedList', 'TextInput'];
 
+// Parts of libraries the first load has others for: the root's safe-area provider measures the page
+// before the first render and follows it from an idle moment on, not as the library's does, which
+// lays out the page just committed in the middle of the start.
+const LATER_LIBRARY_PARTS: readonly (readonly [library: string, name: string])[] = [['react-native-safe-area-context', 'SafeAreaProvider']];
+
 const ROOT = resolve(__dirname, '../..');
-const SUFFIXES = ['.web.tsx', '.web.ts', '.tsx', '.ts', '/index.web.tsx', '/index.web.ts', '/index.tsx', '/index.ts'];
+// Metro's order: each extension in turn, the web file before the plain one. So a plain index.ts
+// wins over an index.web.tsx beside it, and the web build takes the phones' file.
+const SUFFIXES = ['.web.ts', '.ts', '.web.tsx', '.tsx', '/index.web.ts', '/index.ts', '/index.web.tsx', '/index.tsx'];
 
 function resolveLocal(from: string, specifier: string): string {
   const base = resolve(dirname(from), specifier);
@@ -58,12 +65,13 @@ function staticImports(file: string): { specifier: string; names: string[] }[] {
 }
 
 /**
- * Every library the web entry reaches through static imports, and every part of react-native it
- * takes, each with one chain of modules that leads to it.
+ * Every library the web entry reaches through static imports, and every part it takes of one
+ * (a named import), each with one chain of modules that leads to it.
  */
-function webEntryImports(): { libraries: Map<string, string[]>; reactNative: Map<string, string[]> } {
+function webEntryImports(): { libraries: Map<string, string[]>; parts: Map<string, string[]> } {
   const libraries = new Map<string, string[]>();
-  const reactNative = new Map<string, string[]>();
+  // By "<library> <name>".
+  const parts = new Map<string, string[]>();
   const seen = new Set<string>();
   const walk = (file: string, chain: string[]) => {
     if (seen.has(file)) return;
@@ -72,22 +80,24 @@ function webEntryImports(): { libraries: Map<string, string[]>; reactNative: Map
     for (const { specifier, names } of staticImports(file)) {
       if (specifier.startsWith('.')) walk(resolveLocal(file, specifier), here);
       else if (!libraries.has(specifier)) libraries.set(specifier, here);
-      if (specifier === 'react-native') names.filter((name) => !reactNative.has(name)).forEach((name) => reactNative.set(name, here));
+      if (!specifier.startsWith('.')) names.filter((name) => !parts.has(`${specifier} ${name}`)).forEach((name) => parts.set(`${specifier} ${name}`, here));
     }
   };
   walk(join(ROOT, 'index.ts'), []);
-  return { libraries, reactNative };
+  return { libraries, parts };
 }
 
 const chainText = (chain: string[]) => [...chain].reverse().join(' <- ');
 
 describe("the web build's first load", () => {
-  const { libraries, reactNative } = webEntryImports();
+  const { libraries, parts } = webEntryImports();
 
   it('reaches the libraries the first screens draw with', () => {
     // The walk itself: it follows the entry down to the screens and the platform's web files.
     expect([...libraries.keys()]).toEqual(expect.arrayContaining(['react', 'react-native', '@react-navigation/native', 'react-native-safe-area-context']));
-    expect([...reactNative.keys()]).toEqual(expect.arrayContaining(['View', 'Text', 'Pressable', 'StyleSheet']));
+    expect([...parts.keys()]).toEqual(
+      expect.arrayContaining(['react-native View', 'react-native Text', 'react-native StyleSheet', 'react-native-safe-area-context useSafeAreaInsets']),
+    );
   });
 
   it.each(LATER_LIBRARIES)('imports nothing of %s', (library) => {
@@ -97,8 +107,13 @@ describe("the web build's first load", () => {
     expect(kept.map(([specifier, chain]) => `${specifier} <- ${chainText(chain)}`)).toEqual([]);
   });
 
+  it.each(LATER_LIBRARY_PARTS)('takes no %s %s', (library, name) => {
+    const chain = parts.get(`${library} ${name}`);
+    expect(chain && chainText(chain)).toBeUndefined();
+  });
+
   it.each(LATER_REACT_NATIVE_PARTS)("takes no %s from react-native", (name) => {
-    const chain = reactNative.get(name);
+    const chain = parts.get(`react-native ${name}`);
     expect(chain && chainText(chain)).toBeUndefined();
   });
 });
