@@ -15,6 +15,8 @@ const LATER_LIBRARIES = [
   'htmlparser2',
   'expo-image-manipulator',
   'expo-image',
+  // The fonts load through the browser's own API.
+  'expo-font',
 ];
 
 // react-native's parts that bring react-native-web's list and animation code along (Animated

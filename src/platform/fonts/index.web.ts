@@ -1,7 +1,7 @@
 // Fonts in a browser: the CSS Font Loading API for the text faces and the @expo/vector-icons icon
-// fonts (expo-font where a browser lacks it).
+// fonts (expo-font where a browser lacks it, fetched only then: every browser the app supports has
+// the API, and expo-font with its font observer would be set up in every first load).
 import { Asset } from 'expo-asset';
-import * as Font from 'expo-font';
 
 import { eagerTextFaceKeys, resolveFontFamily, textFaces } from './families';
 import { iconFontModules, textFontModules } from './fontModules';
@@ -14,6 +14,7 @@ const iconFaces: readonly WebFace[] = Object.keys(iconFontModules).map((key) => 
 async function loadFaces(): Promise<void> {
   if (typeof document === 'undefined' || !document.fonts || typeof FontFace !== 'function') {
     const eager = Object.fromEntries(eagerTextFaceKeys.map((key) => [key, textFontModules[key]]));
+    const Font = await import('expo-font');
     await Font.loadAsync({ ...eager, ...iconFontModules });
     return;
   }
