@@ -15,8 +15,9 @@ const LATER_LIBRARIES = [
   'htmlparser2',
   'expo-image-manipulator',
   'expo-image',
-  // The fonts load through the browser's own API.
+  // The fonts load through the browser's own API; a lock of the orientation waits for an idle moment.
   'expo-font',
+  'expo-screen-orientation',
 ];
 
 // react-native's parts that bring react-native-web's list and animation code along (Animated

@@ -91,6 +91,15 @@ describe('on web', () => {
     expect(lockPlatformAsync).toHaveBeenCalledWith({ screenOrientationLockWeb: 'portrait' });
   });
 
+  test('the requests of the start wait for an idle moment, and are made in their order once the library is there', async () => {
+    const service = createWebOrientationService();
+    const requests = [service.setPreferred(['portraitUp']), service.setPreferred(['landscapeLeft', 'landscapeRight'])];
+    await Promise.resolve();
+    expect(lockPlatformAsync).not.toHaveBeenCalled();
+    await Promise.all(requests);
+    expect(lockPlatformAsync.mock.calls).toEqual([[{ screenOrientationLockWeb: 'portrait-primary' }], [{ screenOrientationLockWeb: 'landscape' }]]);
+  });
+
   test('a lock the browser refuses outside full screen resolves without a console error', async () => {
     const consoleError = jest.spyOn(console, 'error');
     lockPlatformAsync.mockRejectedValueOnce(new DOMException('not available', 'NotSupportedError'));
