@@ -9,7 +9,7 @@ import { basename, extname, join } from 'node:path';
 import { exportedAssetPath } from './exportedAssets.mjs';
 import { galleryLaunchData, readGalleryScreens, readTileList } from './galleryLaunch.mjs';
 import { readLaunchLayout } from './launchLayout.mjs';
-import { drawLaunchScreen } from './launchScript.mjs';
+import { drawLaunchScreen, preloadLaunchHead } from './launchScript.mjs';
 import { readLaunchNotice } from './noticeLaunch.mjs';
 import { writeResponsivePictureSync } from './responsivePicture.mjs';
 import { SCREEN_SET_ID } from './screenPictures.mjs';
@@ -56,10 +56,29 @@ const launchFamily = (font) => `${FONT_PREFIX}${basename(font, extname(font)).re
 /** JSON inside a script element: a "<" in a string would let "</script>" end it early. @param {string} json */
 const scriptText = (json) => json.replace(/</g, '\\u003c');
 
-function drawScriptSource() {
-  const source = drawLaunchScreen.toString();
-  if (/<\/script/i.test(source)) throw new Error('The launch screen script must not contain "</script"');
+/** @param {Function} script */
+function functionSource(script) {
+  const source = script.toString();
+  if (/<\/script/i.test(source)) throw new Error(`The launch screen's ${script.name} must not contain "</script"`);
   return source;
+}
+
+/** A font's key, from its exported file's name. @param {string} font */
+const fontKey = (font) => basename(font, extname(font)).replace(/\.[0-9a-f]{32}$/, '');
+
+/**
+ * The fonts a link's launch screen draws with, by key: the galleries' titles and glyphs, the notice's faces.
+ * @param {Record<string, any>} galleries
+ * @param {ReturnType<typeof readLaunchNotice> | undefined} notice
+ */
+function launchScreenFamilies(galleries, notice) {
+  const families = new Set();
+  for (const gallery of Object.values(galleries)) {
+    families.add(gallery.titleFont?.family);
+    for (const control of [gallery.leading, gallery.back, ...(gallery.actions ?? [])]) if (control) families.add(control.family);
+  }
+  if (notice) for (const font of [notice.titleFont, notice.textFont, notice.buttonFont]) families.add(font.family);
+  return families;
 }
 
 /**
@@ -106,19 +125,25 @@ export function readScreenSet(html) {
  */
 export function launchScreenMarkup({ layout, picture, srcset, fonts, firstLaunchChunk, galleries = {}, notice, screenSet }) {
   const { ids, titleBar, viewerTitleBar, glyphButton, banner, dashboard } = layout;
-  const firstLaunch = firstLaunchChunk
-    ? // Preferences are JSON values in localStorage; no value yet is a first launch.
-      [
-        `<script>try{if(localStorage.getItem(${JSON.stringify(layout.noticeKey)})===null){var l=document.createElement('link');` +
-          `l.rel='preload';l.as='script';l.href=${scriptText(JSON.stringify(firstLaunchChunk))};document.head.appendChild(l);}}catch(e){}</script>`,
-      ]
-    : [];
-  // The app's own picture takes the set from this preload (src/platform/swaps/coverImage), so that both load one file.
-  const sizes = srcset ? ` imagesrcset="${escapeAttribute(srcset)}" imagesizes="${LAUNCH_PICTURE_SIZES}"` : '';
+  // A link's launch screen draws with some of the fonts; those are found by the preload scanner on
+  // every path. The others only the app draws with: the head's script asks for them.
+  const drawn = launchScreenFamilies(galleries, notice);
+  const drawnFonts = fonts.filter((font) => drawn.has(fontKey(font)));
+  const appFonts = fonts.filter((font) => !drawn.has(fontKey(font)));
+  const headData = {
+    galleries: Object.fromEntries(Object.entries(galleries).map(([route, gallery]) => [route, /** @type {any} */ (gallery).pictures?.length ?? 0])),
+    screens: screenSet !== undefined,
+    picture,
+    ...(srcset ? { srcset } : {}),
+    sizes: LAUNCH_PICTURE_SIZES,
+    fonts: appFonts,
+    ...(firstLaunchChunk ? { chunk: firstLaunchChunk } : {}),
+    noticeKey: layout.noticeKey,
+  };
   const preloads = [
-    `<link rel="preload" as="image" href="${escapeAttribute(picture)}"${sizes} fetchpriority="high">`,
+    `<script>(${functionSource(preloadLaunchHead)})(${scriptText(JSON.stringify(headData))});</script>`,
     // Font requests are CORS requests: without crossorigin the preload would not be reused.
-    ...fonts.map((font) => `<link rel="preload" as="font" type="font/woff2" href="${escapeAttribute(font)}" crossorigin>`),
+    ...drawnFonts.map((font) => `<link rel="preload" as="font" type="font/woff2" href="${escapeAttribute(font)}" crossorigin>`),
   ];
   const id = `#${ids.screen}`;
   const style =
@@ -166,9 +191,10 @@ export function launchScreenMarkup({ layout, picture, srcset, fonts, firstLaunch
     },
     galleries,
     ...(screenSet ? { screens: { ...screenSet, narrowerBy: layout.screenCopyNarrowerBy } } : {}),
+    afterPictures: { fonts: appFonts, ...(firstLaunchChunk ? { chunk: firstLaunchChunk } : {}) },
   };
-  const body = `${marker(layout)}></div><script>(${drawScriptSource()})(${scriptText(JSON.stringify(data))});</script>`;
-  return { head: [...preloads, ...firstLaunch, style].join('\n    '), body };
+  const body = `${marker(layout)}></div><script>(${functionSource(drawLaunchScreen)})(${scriptText(JSON.stringify(data))});</script>`;
+  return { head: [...preloads, style].join('\n    '), body };
 }
 
 /**

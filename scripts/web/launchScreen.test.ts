@@ -33,6 +33,12 @@ function launchData(html: string, id = 'launch-screen') {
   if (!match) throw new Error('no launch screen script');
   return JSON.parse(match[1]);
 }
+/** The data the head's preloading script is run with. */
+function headData(html: string) {
+  const match = /<script>\(function preloadLaunchHead[\s\S]*?\}\)\((\{[\s\S]*?\})\);<\/script>/.exec(html);
+  if (!match) throw new Error('no head preload script');
+  return JSON.parse(match[1]);
+}
 let out: string;
 
 /** What the app's modules say, read once as the export reads them. */
@@ -73,15 +79,17 @@ test('draws the picture before the bundle runs, preloads it and the fonts by the
   expect(markup).toBeLessThan(html.indexOf('<script', html.indexOf('<body>')));
   expect(html.indexOf('<script src=')).toBeGreaterThan(html.indexOf('function drawLaunchScreen'));
   expect(launchData(html).dashboard).toEqual(expect.objectContaining({ picture, label: layout.dashboard.label, columns: layout.dashboard.columns }));
-  // Found by the browser before any script runs; the same sizes on the preload and the picture.
-  expect(html).toContain(`<link rel="preload" as="image" href="${picture}" imagesrcset="${launchData(html).dashboard.srcset}" imagesizes="100vw" fetchpriority="high">`);
-  expect(html.match(/rel="preload" as="font"[^>]*crossorigin>/g)).toHaveLength(LAUNCH_FONTS.length);
+  // Asked for by the head, before the body is parsed; the same sizes on the preload and the picture.
+  expect(headData(html)).toEqual(expect.objectContaining({ picture, srcset: launchData(html).dashboard.srcset, sizes: '100vw' }));
+  // No launch screen here draws with a font: the head's script asks for them all.
+  expect(html).not.toMatch(/<link rel="preload" as="font"/);
+  expect(headData(html).fonts).toEqual(LAUNCH_FONTS.map((font) => exportedAssetPath(out, font)));
+  expect(html.indexOf('function preloadLaunchHead')).toBeLessThan(html.indexOf('</head>'));
   // Each font once more as a face of the launch screen's own, from the same file.
   for (const font of LAUNCH_FONTS) {
     const file = exportedAssetPath(out, font);
     expect(html).toContain(`src:url("${file}") format("woff2")`);
   }
-  expect(html.indexOf('rel="preload"')).toBeLessThan(html.indexOf('</head>'));
 
   expect(injectLaunchScreen(out, [], null, layout)).toBe(false);
   expect(readFileSync(join(out, 'index.html'), 'utf8')).toBe(html);
@@ -127,6 +135,19 @@ describe("a gallery's launch screen", () => {
     expect(drawn.folder).toBe('/assets/downloaded_assets/photogallery_1661410174_1a8020ecb8');
     expect(drawn.tiles).toEqual([['file_1662646015125-tile', TILE_HASH, 'flowers']]);
     expect(drawn).toEqual(expect.objectContaining({ title: 'Photo gallery 1', leading: gallery.leading, banner: true }));
+  });
+
+  test('the fonts a link draws with are static preloads; the others wait, and the head knows each gallery by its count of pictures', () => {
+    [LAUNCH_PICTURE, GALLERY_PICTURE, ...LAUNCH_FONTS].forEach((source) => place(source));
+    injectLaunchScreen(out, [gallery], null, layout);
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const exported = (key: string) => exportedAssetPath(out, LAUNCH_FONTS.find((font) => font.includes(`/${key}.`))!);
+    const others = LAUNCH_FONTS.filter((font) => !/\/(Roboto_300Light|MaterialIcons)\./.test(font)).map((font) => exportedAssetPath(out, font));
+    expect(others.length).toBeGreaterThan(0);
+    const staticFonts = [...html.matchAll(/<link rel="preload" as="font" type="font\/woff2" href="([^"]+)" crossorigin>/g)].map(([, href]) => href);
+    expect(staticFonts.sort()).toEqual([exported('MaterialIcons'), exported('Roboto_300Light')].sort());
+    expect(headData(html)).toEqual(expect.objectContaining({ fonts: others, galleries: { [gallery.route]: 1 } }));
+    expect(launchData(html).afterPictures.fonts).toEqual(others);
   });
 
   test('a picture without a tile fails the export and names it', () => {
@@ -243,31 +264,22 @@ describe("the launch screen follows the app's modules", () => {
 
 describe("the first launch's notice chunk", () => {
   const chunk = `/_expo/static/js/web/${FIRST_LAUNCH_CHUNK}-${HASH}.js`;
-  /** Runs the page's inline scripts against a localStorage with `stored`; answers what they preload. */
-  function preloadsWith(html: string, stored: Record<string, string>): string[] {
-    const added: string[] = [];
-    const document = { createElement: () => ({}) as Record<string, string>, head: { appendChild: (link: Record<string, string>) => added.push(`${link.rel} ${link.as} ${link.href}`) } };
-    const localStorage = { getItem: (key: string) => stored[key] ?? null };
-    for (const [, code] of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
-      if (code.includes("l.as='script'")) new Function('document', 'localStorage', code)(document, localStorage);
-    }
-    return added;
-  }
-
-  test('is preloaded with the bundle on a first launch only', () => {
+  test('is handed to the head and to the launch screen, which ask for it on a first launch', () => {
     [LAUNCH_PICTURE, ...LAUNCH_FONTS].forEach((source) => place(source));
     mkdirSync(join(out, '_expo', 'static', 'js', 'web'), { recursive: true });
     writeFileSync(join(out, chunk), '');
     injectLaunchScreen(out, [], null, layout);
     const html = readFileSync(join(out, 'index.html'), 'utf8');
-    expect(preloadsWith(html, {})).toEqual([`preload script ${chunk}`]);
-    expect(preloadsWith(html, { [launchNoticeShownKey]: 'true' })).toEqual([]);
+    expect(headData(html)).toEqual(expect.objectContaining({ chunk, noticeKey: launchNoticeShownKey }));
+    expect(launchData(html).afterPictures).toEqual(expect.objectContaining({ chunk }));
   });
 
   test('an export without the chunk gets no hint', () => {
     [LAUNCH_PICTURE, ...LAUNCH_FONTS].forEach((source) => place(source));
     injectLaunchScreen(out, [], null, layout);
-    expect(readFileSync(join(out, 'index.html'), 'utf8')).not.toContain("l.as='script'");
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    expect(headData(html).chunk).toBeUndefined();
+    expect(launchData(html).afterPictures.chunk).toBeUndefined();
   });
 
   test("the launch screen draws the configuration's notice, laid out by the app's own parser", () => {

@@ -2,11 +2,54 @@
 // index.html with the export's data; see launchScreen.md): it draws the first screen of the link
 // that was opened, before the bundle is fetched. A gallery's link gets that gallery's title bar and
 // first tiles; a picture's link the viewer's title bar and the picture's screen-sized copy; any
-// other the first dashboard's button (whose picture the page's head preloads: on every link, for
-// the first dashboard is under any other). It keeps the last tap, for the app to
+// other the first dashboard's button (whose picture the head's preloadLaunchHead asks for). On a
+// link's own screen it asks for the app's other fonts and the notice's code once its pictures have
+// come. It keeps the last tap, for the app to
 // pass on once its first screen is drawn. Every measure and name comes in `data`, read from the
 // app's modules at export. Runs in every browser the app supports, as written: no imports, no
 // syntax a build would lower.
+
+/**
+ * The head's preloads, run where the static preloads were: on a path the launch screen draws the
+ * first dashboard for, its button's picture (with its sizes), the fonts only the app draws with,
+ * and on a first launch the notice's chunk, as early as the page can ask for them. On a gallery's
+ * or a picture's link, which drawLaunchScreen draws, they would share the bandwidth with that
+ * screen's own pictures: the picture's link stays, for the app's picture takes its sizes from it
+ * (src/platform/swaps/coverImage), but matches no media, so nothing is fetched; the rest waits for
+ * drawLaunchScreen. Must choose the screen as drawLaunchScreen does.
+ * @param {{ galleries: Record<string, number>, screens: boolean, picture: string, srcset?: string, sizes: string,
+ *   fonts: string[], chunk?: string, noticeKey: string }} data galleries: route -> how many pictures
+ */
+export function preloadLaunchHead(data) {
+  var doc = document;
+  var path = location.pathname.replace(/\/+$/, '') || '/';
+  var viewerPath = /^(.+)\/picture\/(\d+)$/.exec(path);
+  var route = viewerPath ? viewerPath[1] : path;
+  var count = Object.prototype.hasOwnProperty.call(data.galleries, route) ? data.galleries[route] : undefined;
+  var link = count !== undefined && (!viewerPath || (data.screens && Number(viewerPath[2]) < count));
+  function add(attributes) {
+    var element = doc.createElement('link');
+    for (var name in attributes) if (attributes[name] !== undefined) element.setAttribute(name, attributes[name]);
+    doc.head.appendChild(element);
+  }
+  add({
+    rel: 'preload',
+    as: 'image',
+    href: data.picture,
+    imagesrcset: data.srcset,
+    imagesizes: data.srcset ? data.sizes : undefined,
+    fetchpriority: 'high',
+    media: link ? 'not all' : undefined,
+  });
+  if (link) return;
+  for (var f = 0; f < data.fonts.length; f += 1) add({ rel: 'preload', as: 'font', type: 'font/woff2', href: data.fonts[f], crossorigin: '' });
+  try {
+    // Preferences are JSON values in localStorage; no value yet is a first launch.
+    if (data.chunk && localStorage.getItem(data.noticeKey) === null) add({ rel: 'preload', as: 'script', href: data.chunk });
+  } catch {
+    // No storage: the app asks for the notice's code itself if it needs it.
+  }
+}
 
 /**
  * @param {{
@@ -14,6 +57,7 @@
  *   titleBarHeight: number, bannerHeight: number, gap: number, phone: { width: number, height: number }, compactWidth: number,
  *   dashboard: { picture: string, srcset?: string, sizes: string, label: string, columns: number, span: number },
  *   galleries: Record<string, any>, screens?: { widths: number[], version: string, narrowerBy: number },
+ *   afterPictures?: { fonts: string[], chunk?: string },
  * }} data
  */
 export function drawLaunchScreen(data) {
@@ -65,6 +109,42 @@ export function drawLaunchScreen(data) {
     );
   }
 
+  // What the app needs but this screen does not draw with waits until the screen's own pictures
+  // have come: on a slow connection they would share its bandwidth.
+  var waiting = 0;
+  function later() {
+    var after = data.afterPictures;
+    if (!after) return;
+    var fonts = after.fonts;
+    var chunk = after.chunk;
+    requestAnimationFrame(function () {
+      setTimeout(function () {
+        for (var f = 0; f < fonts.length; f += 1) addPreload('font', fonts[f], true);
+        /** @type {string | null} */
+        var stored = '';
+        try {
+          stored = localStorage.getItem(data.noticeKey);
+        } catch {
+          // No storage: the app asks for the notice's code itself if it needs it.
+        }
+        if (chunk && stored === null) addPreload('script', chunk, false);
+      }, 0);
+    });
+  }
+  function pictureDone() {
+    waiting -= 1;
+    if (waiting === 0) later();
+  }
+  function addPreload(as, href, crossOrigin) {
+    var link = doc.createElement('link');
+    link.setAttribute('rel', 'preload');
+    link.setAttribute('as', as);
+    link.setAttribute('href', href);
+    if (as === 'font') link.setAttribute('type', 'font/woff2');
+    if (crossOrigin) link.setAttribute('crossorigin', '');
+    doc.head.appendChild(link);
+  }
+
   var html;
   if (shown) {
     // The copy the viewer draws first (src/platform/swaps/screenPictures): the narrowest wide enough
@@ -111,7 +191,7 @@ export function drawLaunchScreen(data) {
     // The app waits for its own tiles to be shown before it takes this away.
     screen.setAttribute(data.routeAttribute, path);
   } else {
-    // Its picture is preloaded by the page's head, where it is found before any script runs.
+    // Its picture is preloaded by the head's script, before the body is parsed.
     var dashboard = data.dashboard;
     // On a window wider than a phone's the grid has more columns of about a phone's cells, and the
     // button keeps its span of them, centred (src/ui/wideLayout.ts).
@@ -153,6 +233,18 @@ export function drawLaunchScreen(data) {
     screen.setAttribute(data.noticeAttribute, '');
   }
   screen.innerHTML = html;
+  if (gallery) {
+    var pictures = screen.querySelectorAll('img');
+    waiting = pictures.length;
+    for (var k = 0; k < pictures.length; k += 1) {
+      if (pictures[k].complete) waiting -= 1;
+      else {
+        pictures[k].addEventListener('load', pictureDone);
+        pictures[k].addEventListener('error', pictureDone);
+      }
+    }
+    if (waiting === 0) later();
+  }
   // A tap on a picture of a control is not lost: the app presses the real one where it was.
   screen.addEventListener('click', function (event) {
     var tapped = /** @type {Element | null} */ (event.target);

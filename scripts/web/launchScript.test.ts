@@ -9,7 +9,7 @@ import { LAUNCH_NOTICE_ATTRIBUTE, LAUNCH_ROUTE_ATTRIBUTE, LAUNCH_SCREEN_ID, LAUN
 import { SCREEN_COPY_NARROWER_BY } from '../../src/platform/shared/screenCopies';
 import { screenSourceFrom } from '../../src/platform/swaps/screenPictures/index.web';
 import { compactWidthLimit, referencePhone, wideColumns } from '../../src/ui/wideLayout';
-import { drawLaunchScreen } from './launchScript.mjs';
+import { drawLaunchScreen, preloadLaunchHead } from './launchScript.mjs';
 
 /** The first dashboard's columns on a phone; its button spans them all. */
 const LAUNCH_COLUMNS = 2;
@@ -190,7 +190,7 @@ describe('any other link', () => {
     const button = screen.querySelector('[role="img"]')!;
     expect(button.getAttribute('aria-label')).toBe('Dashboard button');
     expect(button.querySelector('img')!.getAttribute('srcset')).toBe(SRCSET);
-    // Its picture is the head's static preload, found before any script runs.
+    // Its picture is the head's preload, asked for before the body is parsed.
     expect(preloads()).toEqual([]);
   });
 
@@ -273,5 +273,100 @@ describe("a gallery's tiles follow the measures the page is given, not those of 
   ])('a wide window with %s', (_case, given, columns) => {
     const tiles = Array.from(open(GALLERY, 900, 800, { ...data(), ...given }).querySelectorAll<HTMLElement>('.p > div'));
     expect(tiles.filter((tile) => tile.style.top === '0px')).toHaveLength(columns);
+  });
+});
+
+describe("the head's preloads and those that wait for a link's pictures", () => {
+  const APP_FONT = '/assets/src/platform/fonts/web/Lato_700Bold.0123456789abcdef0123456789abcdef.woff2';
+  const CHUNK = '/_expo/static/js/web/noticeHtml-1.js';
+  const headData = (galleries: Record<string, number> = { [GALLERY]: PICTURES.length }) => ({
+    galleries,
+    screens: true,
+    picture: DASHBOARD_PICTURE,
+    srcset: SRCSET,
+    sizes: '100vw',
+    fonts: [APP_FONT],
+    chunk: CHUNK,
+    noticeKey: 'launchNoticeShown',
+  });
+  const links = () =>
+    Array.from(document.head.querySelectorAll('link'), (link) =>
+      [link.getAttribute('as'), link.getAttribute('href'), link.getAttribute('media')].filter((part) => part !== null).join(' '),
+    );
+  const runHead = (path: string, stored: Record<string, string> = {}) => {
+    document.head.innerHTML = '';
+    localStorage.clear();
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    window.history.replaceState(null, '', path);
+    preloadLaunchHead(headData());
+    return links();
+  };
+  const dashboardPreloads = [`image ${DASHBOARD_PICTURE}`, `font ${APP_FONT}`, `script ${CHUNK}`];
+  const linkPreloads = [`image ${DASHBOARD_PICTURE} not all`];
+
+  afterEach(() => localStorage.clear());
+
+  test.each([
+    ['/', dashboardPreloads],
+    ['/about', dashboardPreloads],
+    ['/toString', dashboardPreloads],
+    [GALLERY, linkPreloads],
+    [`${GALLERY}/`, linkPreloads],
+    [`${GALLERY}/picture/3`, linkPreloads],
+    [`${GALLERY}/picture/${PICTURES.length}`, dashboardPreloads],
+    ['/elsewhere/picture/0', dashboardPreloads],
+  ])('%s', (path, expected) => {
+    expect(runHead(path)).toEqual(expected);
+    // The launch screen draws a link's own screen exactly where the head held its preloads back.
+    const screen = open(path, 412, 823);
+    expect(screen.hasAttribute(LAUNCH_ROUTE_ATTRIBUTE)).toBe(expected === linkPreloads);
+  });
+
+  test('the picture keeps its sizes on every path, for the app takes them from the preload', () => {
+    for (const path of ['/', GALLERY]) {
+      runHead(path);
+      const link = document.head.querySelector('link[as="image"]')!;
+      expect([link.getAttribute('imagesrcset'), link.getAttribute('imagesizes'), link.getAttribute('fetchpriority')]).toEqual([SRCSET, '100vw', 'high']);
+    }
+  });
+
+  test('a launch that is not the first asks for no notice code', () => {
+    expect(runHead('/', { launchNoticeShown: 'true' })).toEqual([`image ${DASHBOARD_PICTURE}`, `font ${APP_FONT}`]);
+  });
+
+  test.each([
+    ['a gallery', GALLERY],
+    ['a picture', `${GALLERY}/picture/3`],
+  ])("%s's link asks for the app's fonts and the notice once its own pictures have loaded or failed", async (_case, path) => {
+    jest.useFakeTimers();
+    try {
+      localStorage.clear();
+      const screen = open(path, 412, 823, { ...data(), afterPictures: { fonts: [APP_FONT], chunk: CHUNK } });
+      const pictures = Array.from(screen.querySelectorAll('img'));
+      expect(pictures.length).toBeGreaterThan(0);
+      const waiting = () => links().filter((link) => !link.startsWith('image '));
+      pictures.slice(0, -1).forEach((picture, index) => picture.dispatchEvent(new Event(index === 0 ? 'error' : 'load')));
+      jest.runAllTimers();
+      expect(waiting()).toEqual([]);
+      pictures[pictures.length - 1].dispatchEvent(new Event('load'));
+      // After the frame that draws the last one.
+      expect(waiting()).toEqual([]);
+      jest.runAllTimers();
+      expect(waiting()).toEqual([`font ${APP_FONT}`, `script ${CHUNK}`]);
+      expect(document.head.querySelector(`link[href="${APP_FONT}"]`)!.hasAttribute('crossorigin')).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('the first dashboard leaves them to the head', () => {
+    jest.useFakeTimers();
+    try {
+      open('/', 412, 823, { ...data(), afterPictures: { fonts: [APP_FONT], chunk: CHUNK } });
+      jest.runAllTimers();
+      expect(links()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
