@@ -133,14 +133,14 @@ export function launchScreenMarkup({ layout, picture, srcset, fonts, firstLaunch
   const headData = {
     galleries: Object.fromEntries(Object.entries(galleries).map(([route, gallery]) => [route, /** @type {any} */ (gallery).pictures?.length ?? 0])),
     screens: screenSet !== undefined,
-    picture,
-    ...(srcset ? { srcset } : {}),
-    sizes: LAUNCH_PICTURE_SIZES,
     fonts: appFonts,
     ...(firstLaunchChunk ? { chunk: firstLaunchChunk } : {}),
     noticeKey: layout.noticeKey,
   };
+  // The app's own picture takes the set from this preload (src/platform/swaps/coverImage), so that both load one file.
+  const sizes = srcset ? ` imagesrcset="${escapeAttribute(srcset)}" imagesizes="${LAUNCH_PICTURE_SIZES}"` : '';
   const preloads = [
+    `<link rel="preload" as="image" href="${escapeAttribute(picture)}"${sizes} fetchpriority="high">`,
     `<script>(${functionSource(preloadLaunchHead)})(${scriptText(JSON.stringify(headData))});</script>`,
     // Font requests are CORS requests: without crossorigin the preload would not be reused.
     ...drawnFonts.map((font) => `<link rel="preload" as="font" type="font/woff2" href="${escapeAttribute(font)}" crossorigin>`),

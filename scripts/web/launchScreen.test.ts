@@ -79,8 +79,10 @@ test('draws the picture before the bundle runs, preloads it and the fonts by the
   expect(markup).toBeLessThan(html.indexOf('<script', html.indexOf('<body>')));
   expect(html.indexOf('<script src=')).toBeGreaterThan(html.indexOf('function drawLaunchScreen'));
   expect(launchData(html).dashboard).toEqual(expect.objectContaining({ picture, label: layout.dashboard.label, columns: layout.dashboard.columns }));
-  // Asked for by the head, before the body is parsed; the same sizes on the preload and the picture.
-  expect(headData(html)).toEqual(expect.objectContaining({ picture, srcset: launchData(html).dashboard.srcset, sizes: '100vw' }));
+  // A static preload of the head, found before the body is parsed, on every path; the same sizes on the preload and the picture.
+  const preload = /<link rel="preload" as="image" href="([^"]+)" imagesrcset="([^"]+)" imagesizes="([^"]+)" fetchpriority="high">/.exec(html);
+  expect(preload?.slice(1)).toEqual([picture, launchData(html).dashboard.srcset, '100vw']);
+  expect(preload!.index).toBeLessThan(html.indexOf('function preloadLaunchHead'));
   // No launch screen here draws with a font: the head's script asks for them all.
   expect(html).not.toMatch(/<link rel="preload" as="font"/);
   expect(headData(html).fonts).toEqual(LAUNCH_FONTS.map((font) => exportedAssetPath(out, font)));

@@ -2,7 +2,7 @@
 // index.html with the export's data; see launchScreen.md): it draws the first screen of the link
 // that was opened, before the bundle is fetched. A gallery's link gets that gallery's title bar and
 // first tiles; a picture's link the viewer's title bar and the picture's screen-sized copy; any
-// other the first dashboard's button (whose picture the head's preloadLaunchHead asks for). On a
+// other the first dashboard's button (whose picture the head's static preload asks for). On a
 // link's own screen it asks for the app's other fonts and the notice's code once its pictures have
 // come. It keeps the last tap, for the app to
 // pass on once its first screen is drawn. Every measure and name comes in `data`, read from the
@@ -10,15 +10,15 @@
 // syntax a build would lower.
 
 /**
- * The head's preloads, run where the static preloads were: on a path the launch screen draws the
- * first dashboard for, its button's picture (with its sizes), the fonts only the app draws with,
- * and on a first launch the notice's chunk, as early as the page can ask for them. On a gallery's
- * or a picture's link, which drawLaunchScreen draws, they would share the bandwidth with that
- * screen's own pictures: the picture's link stays, for the app's picture takes its sizes from it
- * (src/platform/swaps/coverImage), but matches no media, so nothing is fetched; the rest waits for
- * drawLaunchScreen. Must choose the screen as drawLaunchScreen does.
- * @param {{ galleries: Record<string, number>, screens: boolean, picture: string, srcset?: string, sizes: string,
- *   fonts: string[], chunk?: string, noticeKey: string }} data galleries: route -> how many pictures
+ * The head's preloads that depend on the path: on a path the launch screen draws the first
+ * dashboard for, the fonts only the app draws with and, on a first launch, the notice's chunk, as
+ * early as the page can ask for them. On a gallery's or a picture's link, which drawLaunchScreen
+ * draws, they would share the bandwidth with that screen's own pictures, so they wait for
+ * drawLaunchScreen. The dashboard's picture stays a static preload on every path: found by the
+ * browser's preload scanner, it comes earliest on the first dashboard, and the app's picture takes
+ * its sizes from it (src/platform/swaps/coverImage). Must choose the screen as drawLaunchScreen does.
+ * @param {{ galleries: Record<string, number>, screens: boolean, fonts: string[], chunk?: string, noticeKey: string }} data
+ *   galleries: route -> how many pictures
  */
 export function preloadLaunchHead(data) {
   var doc = document;
@@ -32,15 +32,6 @@ export function preloadLaunchHead(data) {
     for (var name in attributes) if (attributes[name] !== undefined) element.setAttribute(name, attributes[name]);
     doc.head.appendChild(element);
   }
-  add({
-    rel: 'preload',
-    as: 'image',
-    href: data.picture,
-    imagesrcset: data.srcset,
-    imagesizes: data.srcset ? data.sizes : undefined,
-    fetchpriority: 'high',
-    media: link ? 'not all' : undefined,
-  });
   if (link) return;
   for (var f = 0; f < data.fonts.length; f += 1) add({ rel: 'preload', as: 'font', type: 'font/woff2', href: data.fonts[f], crossorigin: '' });
   try {
@@ -191,7 +182,7 @@ export function drawLaunchScreen(data) {
     // The app waits for its own tiles to be shown before it takes this away.
     screen.setAttribute(data.routeAttribute, path);
   } else {
-    // Its picture is preloaded by the head's script, before the body is parsed.
+    // Its picture is preloaded by the head, before the body is parsed.
     var dashboard = data.dashboard;
     // On a window wider than a phone's the grid has more columns of about a phone's cells, and the
     // button keeps its span of them, centred (src/ui/wideLayout.ts).

@@ -282,9 +282,6 @@ describe("the head's preloads and those that wait for a link's pictures", () => 
   const headData = (galleries: Record<string, number> = { [GALLERY]: PICTURES.length }) => ({
     galleries,
     screens: true,
-    picture: DASHBOARD_PICTURE,
-    srcset: SRCSET,
-    sizes: '100vw',
     fonts: [APP_FONT],
     chunk: CHUNK,
     noticeKey: 'launchNoticeShown',
@@ -301,8 +298,8 @@ describe("the head's preloads and those that wait for a link's pictures", () => 
     preloadLaunchHead(headData());
     return links();
   };
-  const dashboardPreloads = [`image ${DASHBOARD_PICTURE}`, `font ${APP_FONT}`, `script ${CHUNK}`];
-  const linkPreloads = [`image ${DASHBOARD_PICTURE} not all`];
+  const dashboardPreloads = [`font ${APP_FONT}`, `script ${CHUNK}`];
+  const linkPreloads: string[] = [];
 
   afterEach(() => localStorage.clear());
 
@@ -322,16 +319,8 @@ describe("the head's preloads and those that wait for a link's pictures", () => 
     expect(screen.hasAttribute(LAUNCH_ROUTE_ATTRIBUTE)).toBe(expected === linkPreloads);
   });
 
-  test('the picture keeps its sizes on every path, for the app takes them from the preload', () => {
-    for (const path of ['/', GALLERY]) {
-      runHead(path);
-      const link = document.head.querySelector('link[as="image"]')!;
-      expect([link.getAttribute('imagesrcset'), link.getAttribute('imagesizes'), link.getAttribute('fetchpriority')]).toEqual([SRCSET, '100vw', 'high']);
-    }
-  });
-
   test('a launch that is not the first asks for no notice code', () => {
-    expect(runHead('/', { launchNoticeShown: 'true' })).toEqual([`image ${DASHBOARD_PICTURE}`, `font ${APP_FONT}`]);
+    expect(runHead('/', { launchNoticeShown: 'true' })).toEqual([`font ${APP_FONT}`]);
   });
 
   test.each([
