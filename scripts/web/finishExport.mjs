@@ -1,6 +1,7 @@
 // What every web build of the app gets after `expo export`, whoever exports it (npm run web, the
 // browser tests, the benchmarks): the same files, so that they all measure and test one thing.
 import { HINTED_CHUNKS, addCompileHints } from './compileHints.mjs';
+import { loadCommonChunksOnDemand } from './commonChunks.mjs';
 import { compressBuild } from './compressBuild.mjs';
 import { writeBuildHeaders } from './contentSecurity.mjs';
 import { injectLaunchScreen } from './launchScreen.mjs';
@@ -13,6 +14,7 @@ import { writeTilePicturesSync } from './tilePictures.mjs';
 export const FINISH_INPUTS = [
   'scripts/web/finishExport.mjs',
   'scripts/web/compileHints.mjs',
+  'scripts/web/commonChunks.mjs',
   'scripts/web/splitEntryScript.mjs',
   'scripts/web/launchScreen.mjs',
   'scripts/web/launchLayout.mjs',
@@ -39,7 +41,9 @@ export function finishWebExport(outDir, settings = {}) {
   writeTilePicturesSync(outDir);
   writeScreenPicturesSync(outDir);
   injectLaunchScreen(outDir);
-  // Before the hints, which go on every script index.html loads.
+  // Before the split, which names the entry's parts from their content, and the hints, which go on
+  // every script index.html loads.
+  loadCommonChunksOnDemand(outDir);
   splitEntryScripts(outDir);
   addCompileHints(outDir, HINTED_CHUNKS);
   // The service worker's precache revisions hash the files as the steps before left them.
