@@ -75,7 +75,10 @@ function data(galleryOverrides: Record<string, unknown> = {}, notice: typeof NOT
   };
 }
 
-function open(path: string, width: number, height: number, pageData: ReturnType<typeof data> | Omit<ReturnType<typeof data>, 'screens'> = data(), pixelRatio = 1) {
+/** What a page's launch screen may be given besides the usual data. */
+type PageData = (ReturnType<typeof data> | Omit<ReturnType<typeof data>, 'screens'>) & { afterPictures?: { fonts: string[]; chunk?: string } };
+
+function open(path: string, width: number, height: number, pageData: PageData = data(), pixelRatio = 1) {
   document.head.innerHTML = '';
   Object.defineProperty(document.documentElement, 'clientWidth', { value: width, configurable: true });
   Object.defineProperty(window, 'devicePixelRatio', { value: pixelRatio, configurable: true });
