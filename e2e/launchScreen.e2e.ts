@@ -19,7 +19,12 @@ const VIEWER = `${GALLERY_1}/viewer`;
 async function openBeforeTheCode<T>(
   viewport: ViewportName | BrowserContextOptions,
   whileHeld: (page: Page) => Promise<T>,
-  { path = GALLERY_1, freshInstall = false, beforeLoad }: { path?: string; freshInstall?: boolean; beforeLoad?: (page: Page) => Promise<void> } = {},
+  {
+    path = GALLERY_1,
+    freshInstall = false,
+    beforeLoad,
+    waitUntil,
+  }: { path?: string; freshInstall?: boolean; beforeLoad?: (page: Page) => Promise<void>; waitUntil?: 'load' | 'domcontentloaded' } = {},
 ) {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -27,6 +32,7 @@ async function openBeforeTheCode<T>(
   const app = await openApp(path, {
     viewport,
     freshInstall,
+    waitUntil,
     beforeLoad: async ({ page }) => {
       await beforeLoad?.(page);
       await page.route(/\/_expo\/static\/js\/web\/index-\w+\.js$/, async (route) => {
@@ -213,7 +219,8 @@ describe("a picture's link before and after the app's code runs", () => {
           });
           return { drawnByApp, heading, back, drawn, shot };
         },
-        { path: link, beforeLoad: viewerCode.beforeLoad },
+        // The page asks for the viewer's code before its load event, and the test holds that code back.
+        { path: link, beforeLoad: viewerCode.beforeLoad, waitUntil: 'domcontentloaded' },
       );
       const { page } = app;
       expect(held).toEqual(expect.objectContaining({ drawnByApp: 0, heading: title, back: ['Back'] }));
