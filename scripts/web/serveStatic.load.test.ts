@@ -99,7 +99,7 @@ function checkBody(path: string, status: number, headers: Record<string, string 
   return all.some((version) => version.equals(bytes)) ? undefined : 'bytes of no version';
 }
 
-function fetchChecked(agent: Agent, path: string, extra: Record<string, string>): Promise<Outcome> {
+function fetchChecked(agent: Agent, path: string, extra: Record<string, string>, retried = false): Promise<Outcome> {
   return new Promise((resolve) => {
     const req = request({ host: '127.0.0.1', port, path, agent, headers: extra }, (res) => {
       const chunks: Buffer[] = [];
@@ -113,7 +113,12 @@ function fetchChecked(agent: Agent, path: string, extra: Record<string, string>)
         resolve({ path, problem: checkBody(path, res.statusCode!, res.headers, Buffer.concat(chunks)) });
       });
     });
-    req.on('error', (error) => resolve({ path, cut: true, problem: inPlace.has(path) ? undefined : `request failed: ${error.message}` }));
+    req.on('error', (error: NodeJS.ErrnoException) => {
+      // A kept-alive connection the server closed as idle just as the request went out: any
+      // client sends such a request again on a new one (this is no answer of the server's).
+      if (req.reusedSocket && error.code === 'ECONNRESET' && !retried) return resolve(fetchChecked(agent, path, extra, true));
+      resolve({ path, cut: true, problem: inPlace.has(path) ? undefined : `request failed: ${error.message}` });
+    });
     req.end();
   });
 }
