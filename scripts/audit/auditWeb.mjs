@@ -20,6 +20,7 @@ import lighthouse from 'lighthouse';
 
 import { exportWeb } from '../web/exportWeb.mjs';
 import { findChromium } from '../web/findChromium.mjs';
+import { readLaunchNames } from '../web/launchLayout.mjs';
 import { QUIET_CHROMIUM_ARGS } from '../web/loopbackBrowser.mjs';
 import { startStaticServer } from '../web/serveStatic.mjs';
 import { SHORT_KEY, auditSettings, peersFor } from './auditPeers.mjs';
@@ -161,6 +162,10 @@ async function main() {
   const unknown = options.only.filter((name) => !all.some((page) => page.name === name));
   if (unknown.length) throw new Error(`No page named ${unknown.join(', ')} (pages: ${all.map((page) => page.name).join(', ')})`);
   const audited = options.only.length ? all.filter((page) => options.only.includes(page.name)) : all;
+  // The mark the app sets once its first screen answers input, by the name the app writes it with.
+  const { firstScreenMark } = readLaunchNames(ROOT);
+  /** @param {any} lhr */
+  const figuresOf = (lhr) => runFigures(lhr, firstScreenMark);
   try {
     for (const page of audited) {
       const reports = [];
@@ -168,12 +173,12 @@ async function main() {
         log(`${page.name}: run ${run} of ${options.runs}`);
         reports.push(await auditOnce(`${server.url}${page.path}`));
       }
-      const figures = pageFigures(reports.map(runFigures));
+      const figures = pageFigures(reports.map(figuresOf));
       // The run nearest the median performance score, kept whole for a closer look.
       const performance = figures.find((figure) => figure.id === 'performance')?.value;
       /** @param {any} lhr how far the run's score lies from the median (none: as far as can be) */
       const distance = (lhr) => {
-        const score = runFigures(lhr).performance;
+        const score = figuresOf(lhr).performance;
         return score === undefined || performance === undefined ? Infinity : Math.abs(score - performance);
       };
       const typical = reports.reduce((best, lhr) => (distance(lhr) < distance(best) ? lhr : best));

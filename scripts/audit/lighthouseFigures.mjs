@@ -1,9 +1,6 @@
 // What the web audit reads from Lighthouse's reports: each page's figures with their goals, the
 // medians over the runs, and the table it prints.
 
-/** The mark the app sets when its first screen is drawn and answers input (the launch screen goes). */
-export const FIRST_SCREEN_MARK = 'lumora-first-screen';
-
 /**
  * @typedef {{ id: string, title: string, unit: 'score' | 'ms' | 'bytes', goal?: { kind: 'max' | 'min', limit: number } }} FigureDefinition
  */
@@ -31,15 +28,17 @@ const numeric = (lhr, audit) => lhr.audits[audit]?.numericValue;
 
 /**
  * Bytes of every request the page started before its first screen answered input: the time of
- * FIRST_SCREEN_MARK, or the load event when the page set no mark. Observed (unthrottled) times:
- * the set of requests is the page's, whatever the simulated network would make of them.
+ * the mark the app sets then (its name from src/platform/shared/launchMarkup.ts), or the load event
+ * when the page set no mark. Observed (unthrottled) times: the set of requests is the page's,
+ * whatever the simulated network would make of them.
  * @param {any} lhr a Lighthouse result
+ * @param {string} firstScreenMark
  */
-export function bytesBeforeInteractive(lhr) {
+export function bytesBeforeInteractive(lhr, firstScreenMark) {
   const requests = lhr.audits['network-requests']?.details;
   const metrics = lhr.audits.metrics?.details?.items?.[0];
   if (!requests?.items || !metrics) return undefined;
-  const mark = lhr.audits['user-timings']?.details?.items?.find((item) => item.name === FIRST_SCREEN_MARK && item.timingType === 'Mark');
+  const mark = lhr.audits['user-timings']?.details?.items?.find((item) => item.name === firstScreenMark && item.timingType === 'Mark');
   const endMs = mark ? mark.startTime : metrics.observedLoad;
   // Both timelines in microseconds of the trace clock.
   const endTs = metrics.observedTimeOriginTs + endMs * 1000;
@@ -52,9 +51,10 @@ export function bytesBeforeInteractive(lhr) {
 /**
  * One run's figures.
  * @param {any} lhr
+ * @param {string} firstScreenMark
  * @returns {Record<string, number | undefined>}
  */
-export function runFigures(lhr) {
+export function runFigures(lhr, firstScreenMark) {
   return {
     performance: score(lhr, 'performance'),
     accessibility: score(lhr, 'accessibility'),
@@ -66,7 +66,7 @@ export function runFigures(lhr) {
     speedIndex: numeric(lhr, 'speed-index'),
     tti: numeric(lhr, 'interactive'),
     totalBytes: numeric(lhr, 'total-byte-weight'),
-    bytesBeforeInteractive: bytesBeforeInteractive(lhr),
+    bytesBeforeInteractive: bytesBeforeInteractive(lhr, firstScreenMark),
   };
 }
 

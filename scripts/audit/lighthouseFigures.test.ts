@@ -1,4 +1,5 @@
-import { FIRST_SCREEN_MARK, bytesBeforeInteractive, failedAudits, formatTable, median, pageFigures } from './lighthouseFigures.mjs';
+import { FIRST_SCREEN_MARK } from '../../src/platform/shared/launchMarkup';
+import { bytesBeforeInteractive, failedAudits, formatTable, median, pageFigures } from './lighthouseFigures.mjs';
 
 // Trace clock in microseconds; the page's time origin at 1 s, its first request 2 ms later.
 const ORIGIN_TS = 1_000_000;
@@ -38,11 +39,11 @@ describe('bytes before the first screen answers', () => {
     ['a request started before the mark counts in full, even if it ends later', { markAt: 501 }, 631_000],
     ['without the mark, the load event ends the count', { loadAt: 50 }, 1_000],
   ])('%s', (_name, timing, bytes) => {
-    expect(bytesBeforeInteractive(report(timing))).toBe(bytes);
+    expect(bytesBeforeInteractive(report(timing), FIRST_SCREEN_MARK)).toBe(bytes);
   });
 
   test('a report without network records has no figure rather than zero', () => {
-    expect(bytesBeforeInteractive({ categories: {}, audits: {} })).toBeUndefined();
+    expect(bytesBeforeInteractive({ categories: {}, audits: {} }, FIRST_SCREEN_MARK)).toBeUndefined();
   });
 });
 
