@@ -2,6 +2,8 @@
 // further down. Folders on one line share a layer and may not import each other.
 import path from 'node:path';
 
+import { importRule } from './importRule.mjs';
+
 export const layers = [
   ['startup'],
   ['app'],
@@ -49,25 +51,6 @@ export function layerViolation(file, specifier) {
   return undefined;
 }
 
-const rule = {
-  meta: { type: 'problem', schema: [], docs: { description: 'Imports point only down the layers of src/.' } },
-  create(context) {
-    const file = path.relative(context.cwd, context.filename).split(path.sep).join('/');
-    const check = (node, source) => {
-      if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
-      const message = layerViolation(file, source.value);
-      if (message) context.report({ node: source, message });
-    };
-    return {
-      ImportDeclaration: (node) => check(node, node.source),
-      ExportNamedDeclaration: (node) => check(node, node.source),
-      ExportAllDeclaration: (node) => check(node, node.source),
-      ImportExpression: (node) => check(node, node.source),
-      CallExpression(node) {
-        if (node.callee.type === 'Identifier' && node.callee.name === 'require') check(node, node.arguments[0]);
-      },
-    };
-  },
-};
+const rule = importRule('Imports point only down the layers of src/.', layerViolation);
 
 export const layersPlugin = { rules: { 'imports-point-down': rule } };

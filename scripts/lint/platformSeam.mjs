@@ -6,6 +6,8 @@
 // platform. src/platform/types.ts gathers the services' interfaces into the graph's.
 import path from 'node:path';
 
+import { importRule } from './importRule.mjs';
+
 /**
  * Which folder of src/platform a repo-relative path lies in: `{ kind, name }` with kind 'service',
  * 'swap', 'shared' or 'graph' (src/platform/types.ts); undefined outside src/platform.
@@ -48,25 +50,6 @@ export function platformViolation(file, specifier) {
   return `${what}: folders of src/platform import only their own files and src/platform/shared`;
 }
 
-const rule = {
-  meta: { type: 'problem', schema: [], docs: { description: 'Folders of src/platform do not import each other.' } },
-  create(context) {
-    const file = path.relative(context.cwd, context.filename).split(path.sep).join('/');
-    const check = (node, source) => {
-      if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
-      const message = platformViolation(file, source.value);
-      if (message) context.report({ node: source, message });
-    };
-    return {
-      ImportDeclaration: (node) => check(node, node.source),
-      ExportNamedDeclaration: (node) => check(node, node.source),
-      ExportAllDeclaration: (node) => check(node, node.source),
-      ImportExpression: (node) => check(node, node.source),
-      CallExpression(node) {
-        if (node.callee.type === 'Identifier' && node.callee.name === 'require') check(node, node.arguments[0]);
-      },
-    };
-  },
-};
+const rule = importRule('Folders of src/platform do not import each other.', platformViolation);
 
 export const platformSeamPlugin = { rules: { 'folders-apart': rule } };
