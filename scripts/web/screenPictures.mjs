@@ -12,11 +12,13 @@
 // CLI (the export runs it in a process of its own, sharp being asynchronous): --dir <export>.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
+
+import { exportedGalleryPictures } from './tilePictures.mjs';
 
 /**
  * Device pixels: a phone of 360 to 412 logical pixels at 2x or less, and the large ones up to 2.6x.
@@ -26,9 +28,6 @@ export const SCREEN_WIDTHS = Object.freeze([720, 1080]);
 const WEBP_QUALITY = 72;
 /** The version of the copies' settings, part of their names. */
 export const SCREEN_VERSION = createHash('md5').update(JSON.stringify({ SCREEN_WIDTHS, WEBP_QUALITY })).digest('hex').slice(0, 8);
-const GALLERIES = 'assets/downloaded_assets';
-const GALLERY_FOLDER = /^photogallery_/;
-const PICTURE = /^(file_\d+)\.([0-9a-f]{32})\.(jfif|png|jpe?g)$/;
 /** The id of the page's description of the copies: `{ widths, version }`. */
 export const SCREEN_SET_ID = 'screen-pictures';
 
@@ -54,13 +53,7 @@ export async function writeScreenPictures(outDir) {
   const indexFile = join(outDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   if (html.includes(`id="${SCREEN_SET_ID}"`)) throw new Error('index.html describes its screen copies already: the export ran this step twice');
-  const root = join(outDir, GALLERIES);
-  const folders = readdirSync(root, { withFileTypes: true }).filter((entry) => entry.isDirectory() && GALLERY_FOLDER.test(entry.name));
-  const pictures = folders.flatMap((folder) =>
-    readdirSync(join(root, folder.name))
-      .filter((name) => PICTURE.test(name))
-      .map((name) => join(root, folder.name, name)),
-  );
+  const pictures = exportedGalleryPictures(outDir);
   await Promise.all(
     pictures.flatMap((file) =>
       SCREEN_WIDTHS.map(async (width) => {

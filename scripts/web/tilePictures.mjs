@@ -19,6 +19,22 @@ const WEBP_QUALITY = 72;
 const GALLERIES = 'assets/downloaded_assets';
 const GALLERY_FOLDER = /^photogallery_/;
 const PICTURE = /^(file_\d+)\.([0-9a-f]{32})\.(jfif|png|jpe?g)$/;
+
+/**
+ * The files of every gallery picture an export holds.
+ * @param {string} outDir
+ * @returns {string[]}
+ */
+export function exportedGalleryPictures(outDir) {
+  const root = join(outDir, GALLERIES);
+  const folders = readdirSync(root, { withFileTypes: true }).filter((entry) => entry.isDirectory() && GALLERY_FOLDER.test(entry.name));
+  return folders.flatMap((folder) =>
+    readdirSync(join(root, folder.name))
+      .filter((name) => PICTURE.test(name))
+      .map((name) => join(root, folder.name, name)),
+  );
+}
+
 /** The id of the page's list of tiles: a JSON object from a picture's hash to its tile's. */
 export const TILE_LIST_ID = 'tile-pictures';
 
@@ -38,13 +54,7 @@ export function tilePath(picturePath, tileHash) {
  * @returns {Promise<number>} how many tiles
  */
 export async function writeTilePictures(outDir) {
-  const root = join(outDir, GALLERIES);
-  const folders = readdirSync(root, { withFileTypes: true }).filter((entry) => entry.isDirectory() && GALLERY_FOLDER.test(entry.name));
-  const pictures = folders.flatMap((folder) =>
-    readdirSync(join(root, folder.name))
-      .filter((name) => PICTURE.test(name))
-      .map((name) => join(root, folder.name, name)),
-  );
+  const pictures = exportedGalleryPictures(outDir);
   const list = {};
   await Promise.all(
     pictures.map(async (file) => {
