@@ -70,3 +70,27 @@ export async function peersFor({ dir, given, start, log }) {
   }
   return start({ eventService: 0, crashReceiver: 0 });
 }
+
+/**
+ * The event service's peer and the crash receiver on the given ports (0: any free one); the first
+ * is closed again when the second cannot start.
+ * @param {{
+ *   startEventServicePeer: (options: { port: number, shortKey: string }) => Promise<{ port: number, close: () => Promise<void> }>,
+ *   startCrashReceiver: (options: { port: number }) => Promise<{ port: number, close: () => Promise<void> }>,
+ * }} peers the browser tests' starters
+ * @param {PeerPorts} ports
+ * @returns {Promise<RunningPeers>}
+ */
+export async function startPeerPair({ startEventServicePeer, startCrashReceiver }, ports) {
+  const eventService = await startEventServicePeer({ port: ports.eventService, shortKey: SHORT_KEY });
+  const crashReceiver = await startCrashReceiver({ port: ports.crashReceiver }).catch(async (error) => {
+    await eventService.close();
+    throw error;
+  });
+  return {
+    ports: { eventService: eventService.port, crashReceiver: crashReceiver.port },
+    close: async () => {
+      await Promise.all([eventService.close(), crashReceiver.close()]);
+    },
+  };
+}

@@ -7,22 +7,10 @@ import { join } from 'node:path';
 import { startCrashReceiver } from '../../e2e/peers/crashReceiver';
 import { startEventServicePeer } from '../../e2e/peers/eventServicePeer';
 import { SETTINGS_STAMP } from '../web/exportWeb.mjs';
-import { SHORT_KEY, auditSettings, builtPeerPorts, peersFor, type PeerPorts } from './auditPeers.mjs';
+import { auditSettings, builtPeerPorts, peersFor, startPeerPair, type PeerPorts } from './auditPeers.mjs';
 
 // The audit's own way of starting the peers, on real loopback ports.
-async function start(ports: PeerPorts) {
-  const eventService = await startEventServicePeer({ port: ports.eventService, shortKey: SHORT_KEY });
-  const crashReceiver = await startCrashReceiver({ port: ports.crashReceiver }).catch(async (error: unknown) => {
-    await eventService.close();
-    throw error;
-  });
-  return {
-    ports: { eventService: eventService.port, crashReceiver: crashReceiver.port },
-    close: async () => {
-      await Promise.all([eventService.close(), crashReceiver.close()]);
-    },
-  };
-}
+const start = (ports: PeerPorts) => startPeerPair({ startEventServicePeer, startCrashReceiver }, ports);
 
 /** A port another process holds, as an outgoing connection's ephemeral port is held. */
 async function holdPort(): Promise<{ port: number; server: Server }> {

@@ -23,7 +23,7 @@ import { findChromium } from '../web/findChromium.mjs';
 import { readLaunchNames } from '../web/launchLayout.mjs';
 import { QUIET_CHROMIUM_ARGS } from '../web/loopbackBrowser.mjs';
 import { startStaticServer } from '../web/serveStatic.mjs';
-import { SHORT_KEY, auditSettings, peersFor } from './auditPeers.mjs';
+import { auditSettings, peersFor, startPeerPair } from './auditPeers.mjs';
 import { failedAudits, formatTable, pageFigures, runFigures } from './lighthouseFigures.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -129,17 +129,7 @@ async function auditOnce(url) {
 async function startPeers(ports) {
   const { startEventServicePeer } = await import(pathToFileURL(join(ROOT, 'e2e', 'peers', 'eventServicePeer.ts')).href);
   const { startCrashReceiver } = await import(pathToFileURL(join(ROOT, 'e2e', 'peers', 'crashReceiver.ts')).href);
-  const eventService = await startEventServicePeer({ port: ports.eventService, shortKey: SHORT_KEY });
-  const crashReceiver = await startCrashReceiver({ port: ports.crashReceiver }).catch(async (error) => {
-    await eventService.close();
-    throw error;
-  });
-  return {
-    ports: { eventService: eventService.port, crashReceiver: crashReceiver.port },
-    close: async () => {
-      await Promise.all([eventService.close(), crashReceiver.close()]);
-    },
-  };
+  return startPeerPair({ startEventServicePeer, startCrashReceiver }, ports);
 }
 
 async function main() {
