@@ -81,6 +81,9 @@ export function RootApp({ services, ads, onRootStart, onRootEnd, onFirstScreenDr
     return { tap, target: tap && launchTapTarget(config, tap) };
   });
   const launchAnswered = useRef(false);
+  // Until the first change of the stack: a screen opened by then (by the kept tap, or by a tap the
+  // launch screen passed on while it waited) is not the one the launch screen draws.
+  const launchShowing = useRef(true);
   // Only the first screen's first instance waits: opened again later (from the drawer), it is drawn at once.
   const firstScreenWaits = useRef(launch.target !== undefined);
   const takeFirstScreenWait = useCallback(() => {
@@ -101,9 +104,10 @@ export function RootApp({ services, ads, onRootStart, onRootEnd, onFirstScreenDr
       return;
     }
     const change = diffStacks(before, next);
-    // The screen that answers the launch screen's tap is committed: the launch screen can go now.
-    if (launchAnswered.current) {
+    // The screen that answers a tap on the launch screen is committed: the launch screen can go now.
+    if (launchAnswered.current || (launchShowing.current && change.type !== 'none')) {
       launchAnswered.current = false;
+      launchShowing.current = false;
       services.platform.launchScreen.hide({ answered: 'shown' });
     }
     // The screen under the finger has just changed: a second tap must not land on the new one.

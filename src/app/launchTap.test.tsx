@@ -101,6 +101,18 @@ describe('the root app with a kept tap', () => {
     expect(launchScreen.hideOptions).toEqual([{ unanswered: unknown }]);
   });
 
+  test('a screen opened from the first one (a tap the launch screen passed on while it waited) tells it that it is shown, once', async () => {
+    const launchScreen = new FakeLaunchScreen();
+    const { services, navigator } = await start(launchScreen);
+    expect(launchScreen.hideOptions).toEqual([{ unanswered: undefined }]);
+
+    await act(() => services.navigationHub.navigate(navigator, mainDashboard!));
+    expect(screen.getByTestId(`screen:${mainDashboard?.routeName}`)).toBeOnTheScreen();
+    expect(launchScreen.hideOptions).toEqual([{ unanswered: undefined }, { answered: 'shown' }]);
+    await act(() => services.navigationHub.navigate(navigator, first));
+    expect(launchScreen.hideOptions).toHaveLength(2);
+  });
+
   test('without a tap the first dashboard is drawn at once and the launch screen just goes', async () => {
     const launchScreen = new FakeLaunchScreen();
     await start(launchScreen);

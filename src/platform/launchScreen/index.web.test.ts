@@ -196,16 +196,14 @@ describe('a tap on the launch screen', () => {
   test('presses the app button under the launch screen at once, then goes as soon as the screen it opened is placed', () => {
     const button = element('Dashboard button');
     const pictures: FakePicture[] = [];
-    // The press draws the next screen, its picture still loading; the first one is hidden under it.
+    // The app's first screen is not placed yet; the press draws the next one, its picture still loading.
     button.click = () => {
       button.clicks += 1;
       pictures.push({ complete: false });
     };
     const { screen, present, frame } = page(pictures, { under: element(null, button), tap });
-    pictures.push({ complete: true });
     screen.hide();
     expect(button.clicks).toBe(1);
-    pictures[0].at = 'hidden';
     frame();
     expect(present.size).toBe(0);
     frame();
@@ -251,17 +249,38 @@ describe('a tap on the launch screen', () => {
     expect(button.clicks).toBe(1);
   });
 
-  test('a tap that comes while the launch screen waits is pressed when it goes', () => {
+  test("a tap that comes while the launch screen waits for the app's pictures is pressed in the next frame, once", () => {
     const button = element('Dashboard button');
     const picture = { complete: false };
     const { screen, present, frame, tapAgain } = page([picture], { under: button });
     screen.hide();
     frame();
     tapAgain(tap);
+    frame();
+    expect(button.clicks).toBe(1);
+    expect(present.size).toBe(2);
     picture.complete = true;
     frame();
     expect(present.size).toBe(0);
+    frame();
     expect(button.clicks).toBe(1);
+  });
+
+  test.each<[string, (screen: ReturnType<typeof page>['screen'], picture: FakePicture) => void]>([
+    ['it is told that the screen the tap opened is shown', (screen) => screen.hide({ answered: 'shown' })],
+    ["the first screen's pictures have loaded", (_screen, picture) => (picture.complete = true)],
+  ])('pressed over a first screen the app has placed, it stays until %s, not showing that screen half-loaded', (_case, settle) => {
+    const button = element('Dashboard button');
+    const picture: FakePicture = { complete: false };
+    const { screen, present, frame } = page([picture], { under: button, tap });
+    screen.hide();
+    expect(button.clicks).toBe(1);
+    frame();
+    frame(LAUNCH_SCREEN_MAX_WAIT_MS / 2);
+    expect(present.size).toBe(2);
+    settle(screen, picture);
+    frame();
+    expect(present.size).toBe(0);
   });
 
   test.each<[string, FakeElement | null]>([

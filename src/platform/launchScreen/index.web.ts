@@ -82,6 +82,8 @@ export function createWebLaunchScreen(
   let hiding = false;
   // Set once the kept tap opens another screen than the one the launch screen draws.
   let opening = false;
+  // A tap was pressed on the app: what the launch screen drew (the notice with its OK) may be gone.
+  let pressed = false;
   let announced = false;
   const remove = () => {
     for (const id of [LAUNCH_SCREEN_ID, LAUNCH_STYLE_ID]) {
@@ -99,7 +101,11 @@ export function createWebLaunchScreen(
   const press = (page: LaunchDocument, tap: LaunchTap, until: number) => {
     const target = labelledTarget(page, tap);
     if (target) {
-      opening = true;
+      pressed = true;
+      // Over a first screen the app has not placed yet, the next one placed is the answer. Over one
+      // it has placed, the launch screen keeps waiting for its pictures, or is told that another
+      // screen is shown: going at once could show that screen's pictures still loading.
+      if (page.querySelectorAll('#root img').length === 0) opening = true;
       target.click();
     } else if (now() < until) nextFrame(() => press(page, tap, until));
   };
@@ -126,6 +132,10 @@ export function createWebLaunchScreen(
       const noticeShown = () => Array.from(doc.querySelectorAll('#root [role="dialog"]')).some((dialog) => inView(dialog) && shownFully(dialog));
       const check = () => {
         if (!doc.getElementById(LAUNCH_SCREEN_ID)) return;
+        // A tap made while the launch screen waits is pressed as soon as its button is there, not
+        // when the launch screen goes.
+        const later = takeTap();
+        if (later) press(doc, later, now() + LAUNCH_TAP_MAX_WAIT_MS);
         const pictures = Array.from(doc.querySelectorAll('#root img'));
         // No picture yet: the first screen is not drawn yet (the navigator is ready a little before).
         // The launch screen looks like the first screen: over another one, it goes once that one is
@@ -143,7 +153,7 @@ export function createWebLaunchScreen(
           // Every tile it shows is drawn by the app too (a grid builds its rows in batches), and nothing else in view is coming in.
           ready = launchSources.size > 0 && [...launchSources].every((source) => drawn.has(source)) && complete.length === shown.length && !loading;
         } else ready = pictures.length > 0 && pictures.every((picture) => picture.complete || !inView(picture));
-        if (notice && !opening) ready &&= noticeShown();
+        if (notice && !opening && !pressed) ready &&= noticeShown();
         if (ready || now() >= deadline) remove();
         else nextFrame(check);
       };
