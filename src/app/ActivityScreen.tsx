@@ -5,6 +5,7 @@ import type { ActivityConfig, ThemeConfig } from '../config/types';
 import { log } from '../log/log';
 import { useAppServices } from '../ui/AppServicesContext';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { resolveDashboardItems } from '../dashboard/resolveItems';
 import { preloadWhenIdle, useDeferredModule, type DeferredModule } from '../ui/deferredModule';
 import { textStyleOf } from '../ui/theme/textStyle';
 import { useDoneAtIdle } from '../ui/useDoneAtIdle';
@@ -43,13 +44,20 @@ export function ActivityScreen({ activity, drawLater }: ActivityScreenProps) {
   }
 }
 
-/** A dashboard, and once the app is idle, the code of the screens it leads to. */
+/**
+ * A dashboard, and once the app is idle, the code of the screens it leads to. One whose buttons open
+ * only dashboards (the first one) leaves it to the next: running that code (Paper, the image
+ * library) is a long task, which a tap made meanwhile, on the way to the next dashboard, would wait for.
+ */
 function PreloadingDashboard({ activity }: { activity: Extract<ActivityConfig, { kind: 'dashboard' }> }) {
+  const { config } = useAppServices();
   useEffect(() => {
+    const leadsFurther = resolveDashboardItems(config, activity).some((item) => item.kind === 'button' && item.target.kind !== 'dashboard');
+    if (!leadsFurther) return undefined;
     const report = (error: unknown) => log.debug(`A screen's code did not load ahead: ${String(error)}`);
     const stops = [preloadWhenIdle(galleryScreenModule, report), preloadWhenIdle(aboutScreenModule, report)];
     return () => stops.forEach((stop) => stop());
-  }, []);
+  }, [config, activity]);
   return <DashboardScreen activity={activity} />;
 }
 
