@@ -64,11 +64,13 @@ export function commonsNeeded(commons, chunks) {
  * The statement put before the app's start. Plain ES5, no imports: it runs in the page as written.
  * The loader may be set up only at the first import() (the entry requires its module lazily): the
  * global's setter takes it whenever it comes, and its getter answers the wrapping one.
+ * A chunk's script runs in the task that loads it, and Metro runs its modules as soon as the load
+ * is answered: the answer waits for the next task, so that the two are not one long task.
  * @param {Record<string, string[]>} needs common chunk paths by chunk path
  * @param {string[]} commons every common chunk path
  */
 export function loaderSource(needs, commons) {
-  return `(function(g,needs,commons){var key=(typeof __METRO_GLOBAL_PREFIX__==="string"?__METRO_GLOBAL_PREFIX__:"")+"__loadBundleAsync",load,loading={};function one(p){return loading[p]||(loading[p]=load(p).catch(function(e){delete loading[p];throw e}))}function wrapped(p){var first=needs[p]||[];return first.length?Promise.all(first.map(one)).then(function(){return load(p)}):load(p)}var idled=false;function ahead(){if(load&&idled)commons.forEach(function(p){one(p).catch(function(){})})}function take(f){load=f;ahead()}if(typeof g[key]==="function")take(g[key]);Object.defineProperty(g,key,{configurable:true,enumerable:true,get:function(){return load&&wrapped},set:take});var idle=g.requestIdleCallback||function(f){return setTimeout(f,1)};idle(function(){idled=true;ahead()},{timeout:${COMMON_AFTER_MS}})})(globalThis,${JSON.stringify(needs)},${JSON.stringify(commons)});`;
+  return `(function(g,needs,commons){var key=(typeof __METRO_GLOBAL_PREFIX__==="string"?__METRO_GLOBAL_PREFIX__:"")+"__loadBundleAsync",load,loading={};function one(p){return loading[p]||(loading[p]=load(p).catch(function(e){delete loading[p];throw e}))}function settle(){return new Promise(function(r){setTimeout(r,0)})}function wrapped(p){var first=needs[p]||[];return (first.length?Promise.all(first.map(one)).then(function(){return load(p)}):load(p)).then(settle)}var idled=false;function ahead(){if(load&&idled)commons.forEach(function(p){one(p).catch(function(){})})}function take(f){load=f;ahead()}if(typeof g[key]==="function")take(g[key]);Object.defineProperty(g,key,{configurable:true,enumerable:true,get:function(){return load&&wrapped},set:take});var idle=g.requestIdleCallback||function(f){return setTimeout(f,1)};idle(function(){idled=true;ahead()},{timeout:${COMMON_AFTER_MS}})})(globalThis,${JSON.stringify(needs)},${JSON.stringify(commons)});`;
 }
 
 /**

@@ -108,7 +108,7 @@ describe('the loader in the page', () => {
    * A page's globals with Metro's loader recording what it is asked for; `failing` paths reject once
    * each. The entry sets the loader up before the app's start, or (`setUpLater`) at the first import().
    */
-  function page({ failing = [] as string[], setUpLater = false } = {}) {
+  function page({ failing = [] as string[], setUpLater = false, timers = { setTimeout } as { setTimeout: (task: () => void, ms: number) => unknown } } = {}) {
     const asked: string[] = [];
     const idle: (() => void)[] = [];
     const metroLoader = (path: string) => {
@@ -123,6 +123,7 @@ describe('the loader in the page', () => {
     const globals: Record<string, unknown> = {
       __METRO_GLOBAL_PREFIX__: '',
       Promise,
+      setTimeout: timers.setTimeout,
       requestIdleCallback: (task: () => void) => idle.push(task),
     };
     globals.globalThis = globals;
@@ -145,6 +146,22 @@ describe('the loader in the page', () => {
     await load('/gallery.js');
     await load('/notice.js');
     expect(asked).toEqual(['/common.js', '/gallery.js', '/gallery.js', '/notice.js']);
+  });
+
+  it("answers a chunk's load in a task after the one its script ran in, not before", async () => {
+    // Metro runs the chunk's modules as soon as the load is answered.
+    const tasks: (() => void)[] = [];
+    const { load } = page({ timers: { setTimeout: (task) => tasks.push(task) } });
+    const answered: string[] = [];
+    const loads = ['/notice.js', '/gallery.js'].map((path) => load(path).then(() => answered.push(path)));
+    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+    expect(answered).toEqual([]);
+    while (tasks.length > 0) {
+      tasks.shift()?.();
+      for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+    }
+    await Promise.all(loads);
+    expect(answered).toEqual(['/notice.js', '/gallery.js']);
   });
 
   it('fails the import when a common chunk fails, and tries it again at the next one', async () => {
