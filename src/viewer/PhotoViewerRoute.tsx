@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { argbToCss } from '../config/colors';
 import type { PhotoGalleryActivity, ThemeConfig } from '../config/types';
@@ -55,13 +55,19 @@ export function PhotoViewerRoute() {
 function LoadedViewer({ gallery, pictures, index, picture }: { gallery: PhotoGalleryActivity; pictures: readonly GalleryPicture[]; index: number; picture: ReactNode }) {
   const { config } = useAppServices();
   const viewer = useDeferredModule(viewerModule);
+  // Code that has just arrived is first drawn in a transition, which React renders in slices that
+  // let the page answer input between them; the placeholder shows the same picture meanwhile.
+  const [drawn, setDrawn] = useState(viewer.module !== undefined);
 
   useEffect(() => {
     if (viewer.error !== undefined) log.debug(`The viewer did not load: ${String(viewer.error)}`);
   }, [viewer.error]);
+  useEffect(() => {
+    if (viewer.module !== undefined && !drawn) startTransition(() => setDrawn(true));
+  }, [viewer.module, drawn]);
 
   const theme = gallery.theme ?? config.theme;
-  if (viewer.module) {
+  if (viewer.module && drawn) {
     const { ViewerWithActions } = viewer.module;
     return <ViewerWithActions gallery={gallery} pictures={pictures} initialIndex={index} />;
   }
