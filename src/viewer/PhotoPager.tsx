@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { memo, startTransition, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { cancelAnimation, useAnimatedReaction } from 'react-native-reanimated';
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
@@ -92,7 +92,8 @@ export const PhotoPager = memo(function PhotoPager({
   // Where the first picture is a download of its own (a copy), the neighbours' downloads wait until
   // it is drawn rather than share the connection with it; on a phone every picture is on the device.
   const [firstSettled, setFirstSettled] = useState(() => pictures[start] === undefined || screenSource?.(pictures[start].image) === undefined);
-  const settled = useCallback(() => setFirstSettled(true), []);
+  // Every page renders again to start its download: in slices, so that the page stays responsive.
+  const settled = useCallback(() => startTransition(() => setFirstSettled(true)), []);
   // The page last zoomed wants its full file.
   const [zoomedPage, setZoomedPage] = useState<number | undefined>(undefined);
   const centreNow = useRef(start);
