@@ -10,6 +10,7 @@ import { useWallpaperFlow } from '../wallpaper/useWallpaperFlow';
 import type { GalleryPicture } from '../config/contentSource';
 import { PhotoViewerScreen } from './PhotoViewerScreen';
 import { PaperScope } from '../ui/paper/PaperScope';
+import { useAfterFirstCommit } from './useAfterFirstCommit';
 
 export interface ViewerWithActionsProps {
   readonly gallery: PhotoGalleryActivity;
@@ -27,6 +28,9 @@ export function ViewerWithActions({ gallery, pictures, initialIndex }: ViewerWit
   const [croppedPicture, setCroppedPicture] = useState<GalleryPicture | undefined>(undefined);
   const inCropMode = flow.croppingBytes !== undefined && croppedPicture !== undefined;
   const inputPause = useInputPause();
+  // The dialogs and snack bars are hidden until an action: their portals join the page a moment
+  // after the viewer, each portal's mount being a render of every portal on the page.
+  const overlaysMounted = useAfterFirstCommit();
   const shownMode = useRef(inCropMode);
   useEffect(() => {
     // Crop mode and viewer mode swap the controls under the finger (the close control is where back was).
@@ -69,9 +73,13 @@ export function ViewerWithActions({ gallery, pictures, initialIndex }: ViewerWit
             ) : null
           }
         />
-        {flow.overlay}
-        {share.dialog}
-        {share.snackbar}
+        {overlaysMounted ? (
+          <>
+            {flow.overlay}
+            {share.dialog}
+            {share.snackbar}
+          </>
+        ) : null}
       </View>
     </PaperScope>
   );
