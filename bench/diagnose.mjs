@@ -5,7 +5,8 @@
 //            and how much of each package's code has run by then
 //   memory   heap growth per constructor between the first viewer and all of them, and over each
 //            later walk of all of them (--walks N, 2 by default), with the code objects each later
-//            walk made and dropped by tier, package and function; then the same walks with V8's
+//            walk made and dropped by tier, package and function, and the objects it added and
+//            kept by what holds them; then the same walks with V8's
 //            compilers off (machine code taken out); with --code-log, the same walks once more
 //            with V8's code log: code made per tier, functions optimized anew, deoptimizations
 // Usage: node bench/diagnose.mjs [bundle] [startup] [memory] [--top N] [--runs N] [--walks N] [--code-log] [--results <dir>]
@@ -23,7 +24,7 @@ import { exportExpoWeb, isBuildFresh } from './lib/builds.mjs';
 import { APP_DASHBOARD_BUTTON, watchFrames } from './lib/coldStart.mjs';
 import { loadGalleries } from './lib/galleries.mjs';
 import { memoryWalk } from './lib/memory.mjs';
-import { codeLogPhases, codeObjects, heapByConstructor, ranCharacters, selfTimeByPackage, takeHeapSnapshot } from './lib/profiles.mjs';
+import { addedByHolder, codeLogPhases, codeObjects, heapByConstructor, nodeIds, ranCharacters, selfTimeByPackage, takeHeapSnapshot } from './lib/profiles.mjs';
 import { bytesPerSource, packageOf, sourceLookup } from './lib/sourceMap.mjs';
 import { slopePerStep } from './lib/stats.mjs';
 
@@ -334,7 +335,9 @@ async function memorySection(browser, server, dir, { top, walks, codeLog, result
   const lookupFor = lookups(dir);
   const snapshots = {};
   const codeChanges = [];
+  const added = [];
   let previousCode;
+  let previousIds;
   const ends = Array.from({ length: walks }, (_, i) => walkEnd(i + 1));
   const run = await memoryWalk(browser, {
     ...walkOptions(server, walks),
@@ -347,6 +350,9 @@ async function memorySection(browser, server, dir, { top, walks, codeLog, result
       const code = codeObjects(heap);
       if (previousCode) codeChanges.push(codeChange(previousCode, code, lookupFor));
       previousCode = code;
+      // What each later walk added and kept, by what holds it: a leak shows its holder.
+      if (previousIds) added.push(addedByHolder(previousIds, heap));
+      previousIds = nodeIds(heap);
     },
   });
   const codeBytes = (name) => snapshots[name].get('(code)')?.bytes ?? 0;
@@ -366,6 +372,7 @@ async function memorySection(browser, server, dir, { top, walks, codeLog, result
     growths.push(growth);
     printGrowth(`\nWalk ${w}: growth by constructor:`, growth, top);
     printCodeChange(`\nWalk ${w}: the code objects it made that are still there, and those it dropped:`, codeChanges[w - 2], top);
+    printGrowth(`\nWalk ${w}: objects it added that are still there (by node id), by kind and what holds them:`, added[w - 2], top);
   }
   // The same walks with V8's compiling tiers off: what is left of the growth is not machine code.
   const interpreted = await launchBenchBrowser([INTERPRETER_ONLY]);
@@ -392,6 +399,7 @@ async function memorySection(browser, server, dir, { top, walks, codeLog, result
     walks: walked,
     growth: top200(firstGrowth),
     laterWalkGrowth: growths.map(top200),
+    laterWalkAdded: added.map(top200),
     laterWalkCode: codeChanges.map((change) => ({ tiers: jsonOf(change.tiers), packages: jsonOf(change.packages), functions: jsonOf(change.functions) })),
     interpreterOnly,
     codeLog: codeLogWalks,

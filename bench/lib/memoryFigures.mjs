@@ -42,7 +42,8 @@ function machineCodeByTier(heap) {
  *   tiers: { afterAll: Tiers, afterSecondWalk: Tiers, afterWalk3: Tiers },
  * }} MemoryReadings
  * code: the snapshots' `(code)` bytes (compiled code: machine code, bytecode and what V8 keeps
- * about functions) at the first walk's ends, after each gallery of the second walk (its last
+ * about functions, with the records of its optimized code that heapByConstructor files there) at
+ * the first walk's ends, after each gallery of the second walk (its last
  * reading is the walk's end) and after the third walk
  */
 
@@ -94,7 +95,7 @@ export function memoryJudgement({ afterFirst, afterAll, afterEachGallery, viewer
       floorLabel: '(after 1st walk)',
       score: growth,
       goal: GROWTH_GOAL,
-      note: `growth ${percent(growth)}; MB after each gallery: ${withoutCode.map(mb).join(' ')}; the JS heap less the snapshots' compiled code`,
+      note: `growth ${percent(growth)}; MB after each gallery: ${withoutCode.map(mb).join(' ')}; the JS heap less the snapshots' compiled code and V8's records of it`,
       runs: { withoutCodeAfterEachGallery: withoutCode, codeAfterEachGallery: code.secondWalk },
     }),
     judged({

@@ -49,26 +49,87 @@ export function selfTimeByPackage(profile, lookupFor) {
 
 /**
  * Self size and count per kind of object in a V8 heap snapshot. Objects count by constructor
- * name; strings, code and engine internals by their type.
- * @param {{ snapshot: { meta: { node_fields: string[], node_types: [string[], ...unknown[]] } }, nodes: number[], strings: string[] }} heap
+ * name; strings, code and engine internals by their type. When the snapshot has its edges, the
+ * records V8 keeps for its compiled code but types as engine internals go with `(code)` too
+ * (see compiledCodeRecords).
+ * @param {{ snapshot: { meta: { node_fields: string[], node_types: [string[], ...unknown[]], edge_fields?: string[], edge_types?: [string[], ...unknown[]] } }, nodes: number[], edges?: number[], strings: string[] }} heap
  * @returns {Map<string, { count: number, bytes: number }>}
  */
 export function heapByConstructor(heap) {
+  const fields = heap.snapshot.meta.node_fields;
+  const kindOf = nodeKinds(heap);
+  const width = fields.length;
+  const sizeAt = fields.indexOf('self_size');
+  const groups = new Map();
+  for (let i = 0; i < heap.nodes.length; i += width) add(groups, kindOf(i / width), heap.nodes[i + sizeAt]);
+  return groups;
+}
+
+/** @param {Map<string, { count: number, bytes: number }>} groups */
+function add(groups, key, bytes) {
+  const group = groups.get(key) ?? { count: 0, bytes: 0 };
+  group.count += 1;
+  group.bytes += bytes;
+  groups.set(key, group);
+}
+
+/**
+ * The kind of each node (by index) as heapByConstructor groups them.
+ * @param {Parameters<typeof heapByConstructor>[0]} heap
+ * @param {ReturnType<typeof snapshotGraph>} [graph] its graph, when the caller has it already
+ * @returns {(node: number) => string}
+ */
+function nodeKinds(heap, graph = heap.edges ? snapshotGraph(/** @type {Parameters<typeof snapshotGraph>[0]} */ (heap)) : undefined) {
+  const records = graph ? compiledCodeRecords(graph) : new Set();
   const fields = heap.snapshot.meta.node_fields;
   const types = heap.snapshot.meta.node_types[0];
   const width = fields.length;
   const typeAt = fields.indexOf('type');
   const nameAt = fields.indexOf('name');
-  const sizeAt = fields.indexOf('self_size');
+  return (node) => {
+    if (records.has(node)) return '(code)';
+    const type = types[heap.nodes[node * width + typeAt]];
+    const name = heap.strings[heap.nodes[node * width + nameAt]];
+    return type === 'object' || type === 'native' ? name : type === 'closure' ? `(closure) ${name || '(anonymous)'}` : `(${type})`;
+  };
+}
+
+/**
+ * The node ids of a heap snapshot (V8 keeps an object's id from one snapshot to the next).
+ * @param {{ snapshot: { meta: { node_fields: string[] } }, nodes: number[] }} heap
+ */
+export function nodeIds(heap) {
+  const width = heap.snapshot.meta.node_fields.length;
+  const idAt = heap.snapshot.meta.node_fields.indexOf('id');
+  const ids = new Set();
+  for (let i = idAt; i < heap.nodes.length; i += width) ids.add(heap.nodes[i]);
+  return ids;
+}
+
+/**
+ * What a snapshot holds that an earlier one did not (by node id), by kind and by what holds it,
+ * two steps back: `kind <- edge of holder's kind <- edge of its holder's kind` (`[]` for an
+ * element). The holder is the first that holds it strongly (weak references keep nothing).
+ * @param {Set<number>} before the earlier snapshot's node ids
+ * @param {Parameters<typeof snapshotGraph>[0]} heap
+ * @returns {Map<string, { count: number, bytes: number }>}
+ */
+export function addedByHolder(before, heap) {
+  const graph = snapshotGraph(heap);
+  const kindOf = nodeKinds(heap, graph);
+  const holderOf = (node) => graph.retainersOf(node).find((r) => !r.weak);
+  const step = (node) => {
+    const holder = holderOf(node);
+    // An element's index is left out: the entries of a growing list are one group.
+    const edge = typeof holder?.name === 'number' ? '[]' : holder?.name;
+    return holder ? { text: ` <- ${edge} of ${kindOf(holder.from)}`, from: holder.from } : { text: ' <- (nothing)', from: undefined };
+  };
   const groups = new Map();
-  for (let i = 0; i < heap.nodes.length; i += width) {
-    const type = types[heap.nodes[i + typeAt]];
-    const name = heap.strings[heap.nodes[i + nameAt]];
-    const key = type === 'object' || type === 'native' ? name : type === 'closure' ? `(closure) ${name || '(anonymous)'}` : `(${type})`;
-    const group = groups.get(key) ?? { count: 0, bytes: 0 };
-    group.count += 1;
-    group.bytes += heap.nodes[i + sizeAt];
-    groups.set(key, group);
+  for (let node = 0; node < graph.count; node += 1) {
+    if (before.has(graph.id(node))) continue;
+    const first = step(node);
+    const second = first.from === undefined ? { text: '' } : step(first.from);
+    add(groups, `${kindOf(node)}${first.text}${second.text}`, graph.size(node));
   }
   return groups;
 }
@@ -132,10 +193,10 @@ function snapshotGraph(heap) {
     for (let edge = firstEdge[node]; edge < firstEdge[node + 1]; edge += 1) list.push({ name: edgeName(edge), to: heap.edges[edge * edgeWidth + toAt] / width });
     return list;
   };
-  /** @type {{ name: string | number, from: number }[][]} */
+  /** @type {{ name: string | number, from: number, weak: boolean }[][]} */
   const retainers = Array.from({ length: count }, () => []);
   for (let node = 0; node < count; node += 1) {
-    for (let edge = firstEdge[node]; edge < firstEdge[node + 1]; edge += 1) retainers[heap.edges[edge * edgeWidth + toAt] / width].push({ name: edgeName(edge), from: node });
+    for (let edge = firstEdge[node]; edge < firstEdge[node + 1]; edge += 1) retainers[heap.edges[edge * edgeWidth + toAt] / width].push({ name: edgeName(edge), from: node, weak: meta.edge_types[0][heap.edges[edge * edgeWidth + edgeTypeAt]] === 'weak' });
   }
   const locations = new Map();
   const locationFields = meta.location_fields ?? [];
@@ -153,6 +214,51 @@ function snapshotGraph(heap) {
     retainersOf: (node) => retainers[node],
     locationOf: (node) => locations.get(node),
   };
+}
+
+/** Snapshot types of V8's own records; a JS object, string, closure or number is never one. */
+const ENGINE_TYPES = new Set(['hidden', 'array', 'native', 'object shape']);
+const isCodeObject = (graph, node) => graph.type(node) === 'code' && (graph.name(node) === 'system / Code' || graph.name(node).startsWith('system / Code / '));
+
+/**
+ * V8's records of its compiled code that a snapshot does not type as code: the engine records that
+ * nothing but a code object and its own parts holds (the deoptimization data's list of inlined
+ * functions and their wrappers), and the lists of the code that relies on an object shape or a
+ * property cell (`dependent_code`: its entries are weak, the list is there for the code). They
+ * come and go with optimized code. Anything that a function, a closure's feedback or any object of
+ * the page also holds stays out.
+ * @param {ReturnType<typeof snapshotGraph>} graph
+ * @returns {Set<number>} node indices
+ */
+function compiledCodeRecords(graph) {
+  const records = new Set();
+  // An object shape stays the page's, even one that only code still refers to.
+  const isRecord = (node) => ENGINE_TYPES.has(graph.type(node)) && graph.name(node).startsWith('system / ') && !graph.name(node).startsWith('system / Map');
+  // Held by code alone: what only code objects and what they alone hold refer to.
+  const owned = new Set();
+  const stack = [];
+  for (let node = 0; node < graph.count; node += 1) {
+    if (!isCodeObject(graph, node)) continue;
+    owned.add(node);
+    stack.push(node);
+  }
+  while (stack.length > 0) {
+    const node = /** @type {number} */ (stack.pop());
+    for (const { to } of graph.edgesOf(node)) {
+      if (owned.has(to)) continue;
+      const type = graph.type(to);
+      if (type !== 'code' && !isRecord(to)) continue;
+      if (!graph.retainersOf(to).every(({ from }) => owned.has(from))) continue;
+      owned.add(to);
+      stack.push(to);
+      if (type !== 'code') records.add(to);
+    }
+  }
+  for (let node = 0; node < graph.count; node += 1) {
+    const holders = graph.retainersOf(node);
+    if (graph.name(node) === 'system / WeakArrayList' && isRecord(node) && holders.length > 0 && holders.every((h) => h.name === 'dependent_code')) records.add(node);
+  }
+  return records;
 }
 
 /** The parts of a code object that only it holds: its machine code and the tables about it. */
@@ -173,8 +279,7 @@ export function codeObjects(heap) {
   const edge = (node, name) => graph.edgesOf(node).find((e) => e.name === name)?.to;
   const result = new Map();
   for (let node = 0; node < graph.count; node += 1) {
-    const name = graph.name(node);
-    if (graph.type(node) !== 'code' || !(name === 'system / Code' || name.startsWith('system / Code / '))) continue;
+    if (!isCodeObject(graph, node)) continue;
     const parts = graph.edgesOf(node).filter((e) => typeof e.name === 'string' && CODE_PARTS.has(e.name));
     const bytes = parts.reduce((sum, part) => sum + graph.size(part.to), graph.size(node));
     const has = (part) => parts.some((e) => e.name === part);

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { codeLogPhases, codeObjects, heapByConstructor, ranCharacters, selfTimeByPackage, selfTimes } from './profiles.mjs';
+import { addedByHolder, codeLogPhases, codeObjects, heapByConstructor, nodeIds, ranCharacters, selfTimeByPackage, selfTimes } from './profiles.mjs';
 
 const frame = (functionName: string, url = '', columnNumber = 0) => ({ functionName, url, lineNumber: 0, columnNumber, scriptId: '1' });
 
@@ -126,6 +126,69 @@ test('codeObjects: each code object by id, with its tier, its bytes and parts, a
     107: { tier: 'baseline', bytes: 592, functionName: 'render', url, line: 51, column: 46499 },
     111: { tier: 'other', bytes: 40 },
   });
+});
+
+test("heapByConstructor files V8's records of compiled code with (code), and nothing that anything else holds", () => {
+  const heap = snapshotOf([
+    // An optimized function: its code, its deoptimization data and the data's records.
+    /* 0 */ { type: 'closure', name: 'render', size: 32, edges: [['internal', 'code', 1], ['internal', 'shared', 5], ['internal', 'feedback_cell', 11]] },
+    /* 1 */ { type: 'code', name: 'system / Code', size: 72, edges: [['internal', 'deoptimization_data', 2], ['internal', 'map', 10]] },
+    /* 2 */ { type: 'code', name: 'system / ProtectedFixedArray', size: 100, edges: [['hidden', '1', 3], ['hidden', '3', 4], ['hidden', '4', 8], ['hidden', '5', 9], ['internal', 'map', 10]] },
+    /* 3 */ { type: 'native', name: 'system / ProtectedFixedArray', size: 16 },
+    /* 4 */ { type: 'native', name: 'system / SharedFunctionInfoWrapper', size: 8, edges: [['internal', 'shared_info', 5]] },
+    /* 5 */ { type: 'code', name: 'system / SharedFunctionInfo / render', size: 40 },
+    // What the page holds too stays its own: a record someone else refers to, a JS object the
+    // code embeds, the shapes all objects share.
+    /* 6 */ { type: 'object', name: 'Cache', size: 24, edges: [['property', 'table', 8]] },
+    /* 7 */ { type: 'object', name: 'Window', size: 40, edges: [['property', 'cache', 6], ['property', 'options', 9]] },
+    /* 8 */ { type: 'native', name: 'system / ProtectedFixedArray', size: 12 },
+    /* 9 */ { type: 'object', name: 'Options', size: 20 },
+    /* 10 */ { type: 'native', name: 'system / Map', size: 40, edges: [['internal', 'dependent_code', 12]] },
+    // A closure's feedback is the function's, however it grows (keys it has seen, say).
+    /* 11 */ { type: 'hidden', name: 'system / FeedbackCell', size: 16, edges: [['internal', 'value', 13]] },
+    /* 12 */ { type: 'native', name: 'system / WeakArrayList', size: 48, edges: [['weak', '0', 16]] },
+    /* 13 */ { type: 'hidden', name: 'system / FeedbackVector', size: 80, edges: [['hidden', '0', 14]] },
+    /* 14 */ { type: 'array', name: '', size: 64, edges: [['element', '0', 15]] },
+    /* 15 */ { type: 'string', name: '17', size: 16 },
+    /* 16 */ { type: 'code', name: 'system / CodeWrapper', size: 8, edges: [['hidden', '0', 1]] },
+    // Other weak lists are no code's: the scripts, a prototype's users.
+    /* 17 */ { type: 'hidden', name: 'system / PrototypeInfo', size: 40, edges: [['hidden', '1', 18]] },
+    /* 18 */ { type: 'native', name: 'system / WeakArrayList', size: 28 },
+    /* 19 */ { type: 'hidden', name: '(Strong root list)', edges: [['internal', 'script_list', 20], ['internal', 'prototype_info', 17], ['internal', 'window', 7], ['internal', 'fn', 0]] },
+    /* 20 */ { type: 'native', name: 'system / WeakArrayList', size: 36 },
+  ]);
+  const groups = heapByConstructor(heap);
+  // The Code, its data, the two records only the data holds, the function info, the wrapper and the dependent-code list.
+  expect(groups.get('(code)')).toEqual({ count: 7, bytes: 72 + 100 + 16 + 8 + 40 + 8 + 48 });
+  expect(groups.get('system / ProtectedFixedArray')).toEqual({ count: 1, bytes: 12 });
+  expect(groups.get('system / WeakArrayList')).toEqual({ count: 2, bytes: 28 + 36 });
+  expect(groups.get('Options')).toEqual({ count: 1, bytes: 20 });
+  expect(groups.get('system / Map')).toEqual({ count: 1, bytes: 40 });
+  expect(groups.get('(hidden)')).toEqual({ count: 4, bytes: 16 + 80 + 40 });
+  expect(groups.get('(array)')).toEqual({ count: 1, bytes: 64 });
+  expect(groups.get('(string)')).toEqual({ count: 1, bytes: 16 });
+});
+
+test('addedByHolder: the objects a later snapshot added, by kind and the strong holders two steps back', () => {
+  const heap = snapshotOf([
+    /* 0 */ { type: 'object', name: 'Registry', size: 20, edges: [['internal', 'elements', 1]] },
+    /* 1 */ { type: 'array', name: '', size: 40, edges: [['element', '0', 2], ['element', '1', 3], ['element', '2', 4]] },
+    // Two entries added since, and one that was there before.
+    /* 2 */ { type: 'object', name: 'Entry', size: 24, edges: [['property', 'uri', 5]] },
+    /* 3 */ { type: 'object', name: 'Entry', size: 24 },
+    /* 4 */ { type: 'object', name: 'Entry', size: 24 },
+    /* 5 */ { type: 'string', name: 'https://x/1.jpg', size: 32 },
+    // Held weakly only (by the table below) and so by nothing.
+    /* 6 */ { type: 'object', name: 'Listener', size: 16 },
+    /* 7 */ { type: 'hidden', name: 'system / WeakCell', size: 8, edges: [['weak', 'target', 6]] },
+  ]);
+  const before = new Set([100, 101, 104, 107]);
+  expect(Object.fromEntries(addedByHolder(before, heap))).toEqual({
+    'Entry <- [] of (array) <- elements of Registry': { count: 2, bytes: 48 },
+    '(string) <- uri of Entry <- [] of (array)': { count: 1, bytes: 32 },
+    'Listener <- (nothing)': { count: 1, bytes: 16 },
+  });
+  expect(nodeIds(heap)).toEqual(new Set([100, 101, 102, 103, 104, 105, 106, 107]));
 });
 
 test('codeLogPhases: code made per tier and phase, functions optimized anew or again, deoptimizations by reason and place', () => {
