@@ -22,14 +22,16 @@ test("a tap on a gallery link's first tile, made while the launch screen waits f
     waitUntil: 'domcontentloaded',
     beforeLoad: async ({ page }) => {
       await page.route(new RegExp(`/${fileOf(held.image)}-tile\\.[0-9a-f]{32}\\.webp$`), (route) => void waiting.push(route));
-      // In the order the page changed: the viewer's screen put in, the launch screen taken out.
+      // In the order the page changed: the viewer's screen first put in (its code, coming later,
+      // draws more into it), the launch screen taken out.
       await page.addInitScript(() => {
         const order: string[] = [];
         (window as unknown as { changes: string[] }).changes = order;
         new MutationObserver((records) => {
           for (const record of records) {
             for (const node of Array.from(record.addedNodes)) {
-              if (node instanceof Element && (node.matches('[data-testid$="/viewer"]') || node.querySelector('[data-testid$="/viewer"]'))) order.push('viewer');
+              const viewer = node instanceof Element && (node.matches('[data-testid$="/viewer"]') || node.querySelector('[data-testid$="/viewer"]') !== null);
+              if (viewer && !order.includes('viewer')) order.push('viewer');
             }
             for (const node of Array.from(record.removedNodes)) if (node instanceof Element && node.id === 'launch-screen') order.push('launch screen gone');
           }
