@@ -10,7 +10,7 @@ import { useWallpaperFlow } from '../wallpaper/useWallpaperFlow';
 import type { GalleryPicture } from '../config/contentSource';
 import { PhotoViewerScreen } from './PhotoViewerScreen';
 import { PaperScope } from '../ui/paper/PaperScope';
-import { useAfterFirstCommit } from './useAfterFirstCommit';
+import { AfterFirstCommit } from './AfterFirstCommit';
 
 export interface ViewerWithActionsProps {
   readonly gallery: PhotoGalleryActivity;
@@ -28,9 +28,6 @@ export function ViewerWithActions({ gallery, pictures, initialIndex }: ViewerWit
   const [croppedPicture, setCroppedPicture] = useState<GalleryPicture | undefined>(undefined);
   const inCropMode = flow.croppingBytes !== undefined && croppedPicture !== undefined;
   const inputPause = useInputPause();
-  // The dialogs and snack bars are hidden until an action: their portals join the page a moment
-  // after the viewer, each portal's mount being a render of every portal on the page.
-  const overlaysMounted = useAfterFirstCommit();
   const shownMode = useRef(inCropMode);
   useEffect(() => {
     // Crop mode and viewer mode swap the controls under the finger (the close control is where back was).
@@ -73,13 +70,13 @@ export function ViewerWithActions({ gallery, pictures, initialIndex }: ViewerWit
             ) : null
           }
         />
-        {overlaysMounted ? (
-          <>
-            {flow.overlay}
-            {share.dialog}
-            {share.snackbar}
-          </>
-        ) : null}
+        {/* Hidden until an action: their portals join the page a moment after the viewer, as a
+            portal's mount renders the page's portals again within the commit it is part of. */}
+        <AfterFirstCommit>
+          {flow.overlay}
+          {share.dialog}
+          {share.snackbar}
+        </AfterFirstCommit>
       </View>
     </PaperScope>
   );
