@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 import { appConfig } from '../config/appConfig';
 import { viewerScreen } from '../viewer/viewerScreen';
+import { getStateFromPath } from '@react-navigation/native';
+
 import { appLinkPrefix, buildLinking } from './routeTable';
 
 test('links of the scheme the phone registers for the app are the ones the navigator opens', () => {
@@ -27,4 +29,12 @@ describe('a web address whose path starts with more than one slash', () => {
     expect(top.path).toBe(kept);
     expect(state.routes.every((route) => route.path === undefined || !route.path.startsWith('//'))).toBe(true);
   });
+});
+
+test.each(['/', ''])("the page's own address %j opens the initial route with the state the library makes of it", (path) => {
+  const config = appConfig();
+  const linking = buildLinking(config, [viewerScreen]);
+  const expected = getStateFromPath(path, linking.config);
+  expect(expected?.routes[0]?.name).toBe(config.initialRoute);
+  expect(linking.getStateFromPath!(path, linking.config)).toEqual(expected);
 });

@@ -64,6 +64,9 @@ export function buildLinking(config: AppConfig, pages: readonly PageLink[] = [])
     config: linkingConfig,
     getStateFromPath(rawPath, options) {
       const path = singleLeadingSlash(rawPath);
+      // The page's own address on most starts: the library would first turn every screen's path into
+      // a pattern, in the middle of the start, to answer what the initial route's alias says.
+      if ((path === '/' || path === '') && (options === undefined || options === linkingConfig)) return { routes: [{ name: config.initialRoute, path: '' }] };
       const state = getStateFromPath(path, options ?? linkingConfig);
       const top = state?.routes[state.routes.length - 1];
       const page = pages.find((p) => p.screen === top?.name);
