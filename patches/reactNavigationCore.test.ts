@@ -1,7 +1,7 @@
 // @react-navigation/core as the app ships it (patched at install): the event emitter of a navigator
 // forgets a screen's route key once its last listener goes. Every screen opened has a new key, and
 // its 7.25.1 kept an empty list under each one (a viewer's focus listener, say) for the app's life.
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 
 import { renderHook } from '@testing-library/react-native';
 
@@ -10,9 +10,9 @@ type Emitter = {
   emit(event: { type: string; target?: string }): unknown;
 };
 
-// The hook is not among the package's exports; its file is the one the navigators run.
+// The hook is not among the package's exports: the file the patch changes, which the navigators run.
 const { useEventEmitter } = jest.requireActual<{ useEventEmitter: (listen?: unknown) => Emitter }>(
-  join(dirname(require.resolve('@react-navigation/core/package.json')), 'lib/module/useEventEmitter.js'),
+  join(__dirname, '..', 'node_modules', '@react-navigation', 'core', 'lib', 'module', 'useEventEmitter.js'),
 );
 
 /** The targets an event to every target goes through (the emitter lists them by Object.keys). */
