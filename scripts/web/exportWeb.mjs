@@ -14,6 +14,8 @@ export const EXPORT_INPUTS = [
   'index.ts',
   'app.json',
   'package-lock.json',
+  // Libraries patched at install: a changed patch changes what the bundle holds.
+  'patches',
   'metro.config.js',
   'scripts/metro',
   'babel.config.js',

@@ -73,7 +73,7 @@ describe('exportWeb --check', () => {
     expect(check()).toBe(STALE);
   });
 
-  test.each(['src/gallery/GalleryCubit.ts', 'babel.config.js', 'scripts/metro/paperIcons.js', 'downloaded_assets/new/forest.jfif'])(
+  test.each(['src/gallery/GalleryCubit.ts', 'babel.config.js', 'scripts/metro/paperIcons.js', 'downloaded_assets/new/forest.jfif', 'patches/react-native-web+0.21.4.patch'])(
     'finds the build stale after %s was added',
     (input) => {
       touch(input, AFTER);
