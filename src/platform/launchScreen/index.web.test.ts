@@ -32,8 +32,11 @@ function element(label: string | null, parent: FakeElement | null = null, inRoot
  */
 interface FakePicture {
   complete: boolean;
-  /** Where it is drawn: hidden (a screen under the top one), below the fold, or in view (the default). */
-  at?: 'hidden' | 'below' | 'view';
+  /**
+   * Where it is drawn: hidden (a screen under the top one, without a box), covered (one under the top
+   * one that keeps its box but is not visible), below the fold, or in view (the default).
+   */
+  at?: 'hidden' | 'covered' | 'below' | 'view';
   src?: string;
   /** Still fading in: not yet at full opacity. */
   fading?: boolean;
@@ -42,6 +45,7 @@ interface FakePicture {
 const VIEWPORT_HEIGHT = 900;
 const boxes = {
   hidden: { top: 0, bottom: 0, width: 0 },
+  covered: { top: 100, bottom: 300, width: 200 },
   below: { top: 1200, bottom: 1400, width: 200 },
   view: { top: 100, bottom: 300, width: 200 },
 };
@@ -110,6 +114,7 @@ function page(
       announced.count += 1;
     },
     (element) => !(element as unknown as { picture: FakePicture }).picture.fading,
+    (element) => (element as unknown as { picture: FakePicture }).picture.at !== 'covered',
   );
   return {
     screen,
@@ -360,6 +365,19 @@ describe("a launch screen of the link's own screen (a gallery's first tiles)", (
     expect(present.size).toBe(2);
     pictures.forEach((picture) => Object.assign(picture, { complete: true, fading: false }));
     circles.forEach((circle) => (circle.fading = true));
+    frame();
+    expect(present.size).toBe(0);
+  });
+
+  test('goes once its pictures are drawn, whatever fades in or loads on a screen covered by the top one', () => {
+    // A picture's link: the gallery under the viewer keeps its boxes while the stack hides it.
+    const pictures: FakePicture[] = [
+      { complete: true, src: TILE },
+      { complete: true, at: 'covered', src: '/gallery/file_1-tile.webp', fading: true },
+      { complete: false, at: 'covered', src: '/gallery/file_2-tile.webp' },
+    ];
+    const { screen, present, frame } = page(pictures, { own: [TILE], circles: [{ complete: true, at: 'covered' }] });
+    screen.hide();
     frame();
     expect(present.size).toBe(0);
   });

@@ -33,7 +33,7 @@ export const LAUNCH_TAP_MAX_WAIT_MS = 2000;
 interface LaunchPicture {
   readonly complete: boolean;
   getAttribute?(name: string): string | null;
-  /** All zeros for a picture that is not drawn, as on a screen hidden under the top one. */
+  /** All zeros for a picture that is not drawn (a screen hidden under the top one may keep its box). */
   getBoundingClientRect(): { readonly top: number; readonly bottom: number; readonly width: number };
 }
 
@@ -78,6 +78,8 @@ export function createWebLaunchScreen(
   announce: () => void = () => undefined,
   /** Whether a picture is drawn at full strength, not fading in. */
   shownFully: (element: Pick<LaunchPicture, 'getBoundingClientRect'>) => boolean = () => true,
+  /** Whether a picture is visible at all: the stack hides a screen under the top one but keeps its boxes. */
+  visible: (element: Pick<LaunchPicture, 'getBoundingClientRect'>) => boolean = () => true,
 ): LaunchScreen {
   let hiding = false;
   // Set once the kept tap opens another screen than the one the launch screen draws.
@@ -159,7 +161,7 @@ export function createWebLaunchScreen(
       };
       const inView = (picture: Pick<LaunchPicture, 'getBoundingClientRect'>) => {
         const box = picture.getBoundingClientRect();
-        return box.width > 0 && box.top < doc.documentElement.clientHeight && box.bottom > 0;
+        return box.width > 0 && box.top < doc.documentElement.clientHeight && box.bottom > 0 && visible(picture);
       };
       // Pressed before the pictures are checked in each frame.
       const tap = unanswered ?? takeTap();
@@ -208,4 +210,5 @@ export const createLaunchScreen: LaunchScreenFactory = () =>
     takeWindowTap,
     announceFirstScreen,
     drawnAtFullStrength,
+    (picture) => getComputedStyle(picture as unknown as Element).visibility !== 'hidden',
   );
