@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useReducer, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /**
@@ -63,13 +63,13 @@ export function useInputPause(): InputPause {
 /**
  * A transparent layer over the screens that takes the touches while a pause lasts. A touch that
  * arrives after the pause should have ended (its timer late, a clock held still) lifts the layer.
+ * The pause is read as an external store: a pause that starts while the new screen's effects run
+ * is drawn in the same turn, before the browser hands the app the second click of a double click,
+ * and does not wait for a render scheduled behind the new screen's later work.
  */
 export function InputPauseLayer({ pause, now = Date.now }: { pause: InputPause; now?: () => number }) {
-  const [paused, setPaused] = useState(() => pause.until > now());
-  useEffect(() => {
-    setPaused(pause.until > now());
-    return pause.subscribe(() => setPaused(pause.until > now()));
-  }, [pause, now]);
+  const [, lift] = useReducer((count: number) => count + 1, 0);
+  const paused = useSyncExternalStore(pause.subscribe, () => pause.until > now());
   if (!paused) return null;
   return (
     <View
@@ -78,7 +78,7 @@ export function InputPauseLayer({ pause, now = Date.now }: { pause: InputPause; 
       accessible={false}
       onStartShouldSetResponder={() => true}
       onResponderGrant={() => {
-        if (now() >= pause.until) setPaused(false);
+        if (now() >= pause.until) lift();
       }}
     />
   );
