@@ -1,17 +1,11 @@
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { startStaticServer } from '../scripts/web/serveStatic.mjs';
 import { openApp } from './support/app';
-import { SCRIPTS, nextBuild, scriptsOf } from './support/builds';
+import { SCRIPTS, describeDeployments, scriptsOf } from './support/builds';
 import { cachedUrls } from './support/caches';
 import { button, expectScreenShown, screenRoot } from './support/controls';
 import { eventually } from './support/poll';
 import { FIRST_DASHBOARD, MAIN_DASHBOARD } from './support/routes';
-
-type StaticServer = Awaited<ReturnType<typeof startStaticServer>>;
 
 /** The names of the app's scripts that a page requested, and the status each got. */
 function watchScripts(page: Page) {
@@ -46,38 +40,14 @@ async function newTab(context: BrowserContext, url: string, errors: string[]) {
   return { page, scripts, open: () => page.goto(url, { waitUntil: 'load' }) };
 }
 
-const servedDir = process.env.E2E_SERVED_DIR;
-// A server that is already running (E2E_BASE_URL alone) leaves no build to make the next one from.
-const describeWithBuild = servedDir ? describe : describe.skip;
-
-describeWithBuild('offline app updates', () => {
-  let workDir: string;
-  let server: StaticServer | undefined;
-
-  beforeAll(() => {
-    workDir = mkdtempSync(join(tmpdir(), 'offline-update-'));
-  });
-
-  afterEach(async () => {
-    await server?.close();
-    server = undefined;
-  });
-
-  afterAll(() => {
-    rmSync(workDir, { recursive: true, force: true });
-  });
-
+describeDeployments('offline app updates', (deployment) => {
   test('a new build waits until no tab runs the old one, and no page runs scripts of both', async () => {
-    const first = join(workDir, 'first');
-    const second = join(workDir, 'second');
-    cpSync(servedDir!, first, { recursive: true });
-    const secondScripts = nextBuild(first, second);
+    const { first, secondScripts, serveFirst, deploySecond } = deployment();
     const firstScripts = scriptsOf(first);
     expect(secondScripts.filter((name) => firstScripts.includes(name))).toEqual([]);
 
     // The first build, installed by a first visit.
-    server = await startStaticServer({ dir: first, host: '127.0.0.1', port: 0 });
-    const origin = server.url;
+    const origin = await serveFirst();
     const app = await openApp(`${origin}/`, { serviceWorkers: 'allow' });
     const { context } = app;
     await context.addInitScript({
@@ -89,8 +59,7 @@ describeWithBuild('offline app updates', () => {
     // The second build goes up at the same address while a tab of the first starts. Its clock stands
     // still, so that its scripts loaded later in its life (the deferred chunks) are asked for only
     // once the second build's worker is installed.
-    await server.close();
-    server = await startStaticServer({ dir: second, host: '127.0.0.1', port: server.port });
+    await deploySecond();
     const errors: string[] = [];
     const oldTab = await newTab(context, `${origin}/`, errors);
     await oldTab.page.clock.install();
@@ -138,13 +107,9 @@ describeWithBuild('offline app updates', () => {
   });
 
   test('a tab that stays open gets the new build when it is reloaded', async () => {
-    const first = join(workDir, 'reload-first');
-    const second = join(workDir, 'reload-second');
-    cpSync(servedDir!, first, { recursive: true });
-    const secondScripts = nextBuild(first, second);
+    const { secondScripts, serveFirst, deploySecond } = deployment('reload-');
 
-    server = await startStaticServer({ dir: first, host: '127.0.0.1', port: 0 });
-    const origin = server.url;
+    const origin = await serveFirst();
     const app = await openApp(`${origin}/`, { serviceWorkers: 'allow' });
     const { page } = app;
     await eventually(() => registrationOf(page), (r) => r.active === 'activated', 'the first build’s worker to activate');
@@ -153,8 +118,7 @@ describeWithBuild('offline app updates', () => {
     await expectScreenShown(page, FIRST_DASHBOARD);
     expect(await registrationOf(page)).toMatchObject({ controlled: true, waiting: false });
 
-    await server.close();
-    server = await startStaticServer({ dir: second, host: '127.0.0.1', port: server.port });
+    await deploySecond();
     const scripts = watchScripts(page);
     let loads = 0;
     page.on('load', () => {

@@ -1,15 +1,8 @@
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { generatedGalleries } from '../src/config/generated/galleryContent';
-import { startStaticServer } from '../scripts/web/serveStatic.mjs';
 import { openApp } from './support/app';
-import { nextBuild, scriptsOf } from './support/builds';
+import { describeDeployments, scriptsOf } from './support/builds';
 import { expectScreenShown } from './support/controls';
 import { eventually } from './support/poll';
-
-type StaticServer = Awaited<ReturnType<typeof startStaticServer>>;
 
 const gallery = generatedGalleries[1];
 const viewer = `${gallery.route}/viewer`;
@@ -18,37 +11,13 @@ const VIEWER_CHUNK = /\/ViewerWithActions-[0-9a-f]{32}\.js$/;
 const titleShown = (page: import('playwright-core').Page) =>
   page.evaluate((root) => document.querySelector(`[data-testid="screen:${root}"] [role="heading"]`)?.textContent ?? null, viewer);
 
-const servedDir = process.env.E2E_SERVED_DIR;
-// A server that is already running (E2E_BASE_URL alone) leaves no build to make the next one from.
-const describeWithBuild = servedDir ? describe : describe.skip;
-
-describeWithBuild('a new deployment while a page is open', () => {
-  let workDir: string;
-  let server: StaticServer | undefined;
-
-  beforeAll(() => {
-    workDir = mkdtempSync(join(tmpdir(), 'redeploy-'));
-  });
-
-  afterEach(async () => {
-    await server?.close();
-    server = undefined;
-  });
-
-  afterAll(() => {
-    rmSync(workDir, { recursive: true, force: true });
-  });
-
+describeDeployments('a new deployment while a page is open', (deployment) => {
   test('a tile tapped after it opens the viewer at that picture, in the new build, after one reload', async () => {
-    const first = join(workDir, 'first');
-    const second = join(workDir, 'second');
-    cpSync(servedDir!, first, { recursive: true });
-    nextBuild(first, second);
+    const { first, serveFirst, deploySecond } = deployment();
     const firstViewerChunk = scriptsOf(first).find((name) => VIEWER_CHUNK.test(`/${name}`));
     expect(firstViewerChunk).toBeDefined();
 
-    server = await startStaticServer({ dir: first, host: '127.0.0.1', port: 0 });
-    const origin = server.url;
+    const origin = await serveFirst();
     // The viewer's code is held back until the deployment, so that the page's idle preload has not fetched it.
     let held = true;
     const app = await openApp(`${origin}${gallery.route}`, {
@@ -62,8 +31,7 @@ describeWithBuild('a new deployment while a page is open', () => {
     expect(await page.evaluate('globalThis.lumoraBuild')).toBeUndefined();
 
     // The next build goes up at the same address; the first one's files are gone.
-    await server.close();
-    server = await startStaticServer({ dir: second, host: '127.0.0.1', port: Number(new URL(origin).port) });
+    await deploySecond();
     held = false;
     const viewerChunks: string[] = [];
     page.on('response', (response) => {
