@@ -65,12 +65,19 @@ export function heapByConstructor(heap) {
   return groups;
 }
 
-/** @param {Map<string, { count: number, bytes: number }>} groups */
-function add(groups, key, bytes) {
-  const group = groups.get(key) ?? { count: 0, bytes: 0 };
+/**
+ * Counts one more of `key`, of `bytes`; answers its group.
+ * @template {{ count: number, bytes: number }} G
+ * @param {Map<string, G>} groups
+ * @param {string} key
+ * @returns {G}
+ */
+function add(groups, key, bytes = 0) {
+  const group = groups.get(key) ?? /** @type {G} */ ({ count: 0, bytes: 0 });
   group.count += 1;
   group.bytes += bytes;
   groups.set(key, group);
+  return group;
 }
 
 /**
@@ -317,13 +324,6 @@ const TIERS = { '~': 'bytecode', '^': 'Sparkplug', '+': 'Maglev', '*': 'TurboFan
 export function codeLogPhases(text, markPrefix) {
   const phases = [];
   const optimizedBefore = new Set();
-  const bump = (map, key, bytes = 0) => {
-    const entry = map.get(key) ?? { count: 0, bytes: 0 };
-    entry.count += 1;
-    entry.bytes += bytes;
-    map.set(key, entry);
-    return entry;
-  };
   /** @param {string} name */
   const newPhase = (name) => ({ name, tiers: new Map(), optimized: new Map(), deoptReasons: new Map(), deoptPlaces: new Map() });
   let phase = newPhase('start');
@@ -345,15 +345,15 @@ export function codeLogPhases(text, markPrefix) {
       // "'" marks code specialized to one closure's context, a leading "o" on-stack replacement.
       const tier = TIERS[marker.replace(/^o/, '').replace(/'$/, '')] ?? 'other';
       const bytes = Number(size);
-      bump(phase.tiers, tier, bytes);
+      add(phase.tiers, tier, bytes);
       if (tier === 'Maglev' || tier === 'TurboFan') {
-        const entry = bump(phase.optimized, name, bytes);
+        const entry = add(phase.optimized, name, bytes);
         entry.firstTime ??= !optimizedBefore.has(name);
         optimizedBefore.add(name);
       }
     } else if (fields[0] === 'code-deopt' && fields.length >= 9) {
-      bump(phase.deoptReasons, `${fields[6]}: ${fields.slice(8).join(',')}`);
-      bump(phase.deoptPlaces, fields[7].replace(/^<|>$/g, ''));
+      add(phase.deoptReasons, `${fields[6]}: ${fields.slice(8).join(',')}`);
+      add(phase.deoptPlaces, fields[7].replace(/^<|>$/g, ''));
     }
   }
   return phases;
