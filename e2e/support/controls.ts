@@ -35,10 +35,15 @@ export function shownScreen(page: Page): Promise<string | null> {
 /** Waits until `route` is the screen shown, failing with the screen that is shown instead. */
 export async function expectScreenShown(page: Page, route: string, timeout = SCREEN_TIMEOUT_MS): Promise<void> {
   const deadline = Date.now() + timeout;
-  let shown = await shownScreen(page);
+  // A page that loads again meanwhile (a new build taken on) shows no screen until it has.
+  const read = () => shownScreen(page).catch((error: unknown) => {
+    if (String(error).includes('Execution context was destroyed')) return null;
+    throw error;
+  });
+  let shown = await read();
   while (shown !== route && Date.now() < deadline) {
     await page.waitForTimeout(100);
-    shown = await shownScreen(page);
+    shown = await read();
   }
   if (shown !== route) {
     const seen = shown === null ? 'no screen' : `"${shown}"`;
