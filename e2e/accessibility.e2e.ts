@@ -36,6 +36,8 @@ async function openDrawer(page: Page, route: string): Promise<void> {
 
 async function openViewer(page: Page): Promise<void> {
   await expectScreenShown(page, viewer);
+  // On a picture's link the viewer's placeholder shows the picture first; its controls come with its code.
+  await expectVisible(page.getByTestId('zoom'), 'the viewer\u2019s controls');
   await picturesInViewLoaded(page);
 }
 
